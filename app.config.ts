@@ -1,0 +1,123 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Expo loads this file on its own, without the app's module resolution: it imports nothing local.
+export const DEFAULT_START_URL = 'https://example.org/';
+export const DEFAULT_APP_NAME = 'Web Shell';
+export const DEFAULT_ANDROID_PACKAGE = 'com.example.webshell';
+
+const START_URL_RULE = 'it must be an https: address whose path is "/", with no query, fragment or user info';
+
+export class SettingError extends Error {
+  override name = 'SettingError';
+}
+
+export function parseStartUrl(raw: string): string {
+  const fail = (): never => {
+    throw new SettingError(`START_URL ${JSON.stringify(raw)} is not valid: ${START_URL_RULE}.`);
+  };
+  // The URL parser would quietly fix up stray whitespace and a missing "//".
+  if (/\s/.test(raw) || !/^https:\/\//i.test(raw)) fail();
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    return fail();
+  }
+  if (url.protocol !== 'https:' || url.username !== '' || url.password !== '') fail();
+  const normalised = `${url.origin}/`;
+  if (url.href !== normalised) fail();
+  return normalised;
+}
+
+export function parseAppName(raw: string): string {
+  const name = raw.trim();
+  if (name === '' || name.length > 50 || /[\u0000-\u001f]/.test(name)) {
+    throw new SettingError(
+      `APP_NAME ${JSON.stringify(raw)} is not valid: it must be 1 to 50 printable characters.`,
+    );
+  }
+  return name;
+}
+
+const ANDROID_PACKAGE = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
+
+export function parseAndroidPackage(raw: string): string {
+  if (!ANDROID_PACKAGE.test(raw)) {
+    throw new SettingError(
+      `ANDROID_PACKAGE ${JSON.stringify(raw)} is not valid: it must be dot-separated segments of letters, digits and "_", each starting with a letter (e.g. com.example.app).`,
+    );
+  }
+  return raw;
+}
+
+export type BuildSettings = {
+  startUrl: string;
+  appName: string;
+  androidPackage: string;
+};
+
+type Env = Record<string, string | undefined>;
+
+export function readBuildSettings(env: Env): BuildSettings {
+  return {
+    startUrl: parseStartUrl(env.START_URL ?? DEFAULT_START_URL),
+    appName: parseAppName(env.APP_NAME ?? DEFAULT_APP_NAME),
+    androidPackage: parseAndroidPackage(env.ANDROID_PACKAGE ?? DEFAULT_ANDROID_PACKAGE),
+  };
+}
+
+// Keep in step with scripts/make-splash.mjs, which draws the artwork on it.
+const SPLASH_BACKGROUND = '#0F172A';
+
+function settingsOrExit() {
+  try {
+    return readBuildSettings(process.env);
+  } catch (error) {
+    if (error instanceof SettingError) {
+      // One line, not a stack trace: the fix is in the environment, not the code.
+      console.error(`Error: ${error.message}`);
+      process.exit(1);
+    }
+    throw error;
+  }
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const { startUrl, appName, androidPackage } = settingsOrExit();
+  return {
+    ...config,
+    name: appName,
+    slug: 'webshell',
+    version: '1.0.0',
+    orientation: 'default',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    backgroundColor: SPLASH_BACKGROUND,
+    android: {
+      package: androidPackage,
+      adaptiveIcon: {
+        backgroundColor: '#E6F4FE',
+        foregroundImage: './assets/android-icon-foreground.png',
+        backgroundImage: './assets/android-icon-background.png',
+        monochromeImage: './assets/android-icon-monochrome.png',
+      },
+      predictiveBackGestureEnabled: false,
+    },
+    web: {
+      favicon: './assets/favicon.png',
+    },
+    plugins: [
+      'expo-image',
+      ['expo-status-bar', { style: 'light' }],
+      [
+        'expo-splash-screen',
+        {
+          backgroundColor: SPLASH_BACKGROUND,
+          image: './assets/splash-icon.png',
+          imageWidth: 60,
+        },
+      ],
+    ],
+    extra: { startUrl },
+  };
+};

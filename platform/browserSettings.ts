@@ -1,0 +1,37 @@
+import type { WebViewProps } from 'react-native-webview';
+
+// Every browser setting the app relies on, stated even where it matches the component's default,
+// so that a library upgrade that changes a default cannot change the app.
+export const browserSettings = {
+  javaScriptEnabled: true,
+  javaScriptCanOpenWindowsAutomatically: false,
+  mediaPlaybackRequiresUserAction: false,
+  // No pinch zoom; the page still opens zoomed out to the screen width.
+  setBuiltInZoomControls: false,
+  setDisplayZoomControls: false,
+  scalesPageToFit: true,
+  textZoom: 100,
+  cacheEnabled: true,
+  cacheMode: 'LOAD_DEFAULT',
+  incognito: false,
+  showsVerticalScrollIndicator: true,
+  showsHorizontalScrollIndicator: true,
+  scrollEnabled: true,
+  textInteractionEnabled: true,
+  contentMode: 'recommended',
+  originWhitelist: ['http://*', 'https://*'],
+  domStorageEnabled: true,
+  thirdPartyCookiesEnabled: true,
+  saveFormDataDisabled: false,
+  forceDarkOn: false,
+  overScrollMode: 'content',
+  // Layer type "none" still draws through the hardware-accelerated window.
+  androidLayerType: 'none',
+  // Safer than the engine's defaults: pages get no file access and no location.
+  allowFileAccess: false,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  geolocationEnabled: false,
+  // True keeps window.open from taking over this view; such links open in the system browser.
+  setSupportMultipleWindows: true,
+} as const satisfies WebViewProps;

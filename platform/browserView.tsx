@@ -1,0 +1,37 @@
+import { useCallback } from 'react';
+import WebView from 'react-native-webview';
+import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
+
+import { browserSettings } from './browserSettings';
+import type { BrowserViewProps } from './types';
+
+// The screen draws its own first-load spinner; reload() would otherwise bring back the
+// component's white loading overlay every time.
+const renderNoOverlay = () => <></>;
+
+export function BrowserView({ startUrl, style, onCreated, onLoadEnd, onLoadError }: BrowserViewProps) {
+  const handleError = useCallback(
+    (event: WebViewErrorEvent) => {
+      // Keeps the engine's own error page instead of the component's "Error loading page" box.
+      event.preventDefault();
+      const { url, code, description } = event.nativeEvent;
+      onLoadError({
+        url: url ?? '',
+        code: Number.isInteger(code) ? code : -1,
+        description: description ?? '',
+      });
+    },
+    [onLoadError],
+  );
+  return (
+    <WebView
+      {...browserSettings}
+      ref={onCreated}
+      source={{ uri: startUrl }}
+      style={style}
+      renderLoading={renderNoOverlay}
+      onLoadEnd={onLoadEnd}
+      onError={handleError}
+    />
+  );
+}

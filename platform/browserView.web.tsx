@@ -1,0 +1,50 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { BrowserViewHandle, BrowserViewProps } from './types';
+
+// What Chromium reports for a load without network, so the screen treats both builds alike.
+const DISCONNECTED = 'net::ERR_INTERNET_DISCONNECTED';
+
+export function BrowserView({ startUrl, style, onCreated, onLoadEnd, onLoadError }: BrowserViewProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+
+  const handle = useMemo<BrowserViewHandle>(
+    () => ({
+      reload: () => {
+        const iframe = frame.current;
+        if (!iframe) return;
+        try {
+          iframe.contentWindow?.location.reload();
+        } catch {
+          // A cross-origin page cannot be reloaded from outside: load the start page again.
+          iframe.src = startUrl;
+        }
+      },
+    }),
+    [startUrl],
+  );
+
+  useEffect(() => {
+    onCreated(handle);
+    return () => onCreated(null);
+  }, [handle, onCreated]);
+
+  // An iframe reports no load errors; the browser's own offline flag is the one signal it has.
+  const handleLoad = useCallback(() => {
+    onLoadEnd();
+    if (!navigator.onLine) onLoadError({ url: startUrl, code: -1, description: DISCONNECTED });
+  }, [onLoadEnd, onLoadError, startUrl]);
+
+  return (
+    <View style={[styles.container, style]}>
+      <iframe ref={frame} src={startUrl} title="Web application" onLoad={handleLoad} style={IFRAME_STYLE} />
+    </View>
+  );
+}
+
+const IFRAME_STYLE = { border: 0, width: '100%', height: '100%', backgroundColor: '#FFFFFF' } as const;
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+});

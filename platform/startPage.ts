@@ -1,0 +1,16 @@
+import Constants from 'expo-constants';
+
+// app.config.ts has already normalised the address; this only guards against a build that skipped it.
+const NORMALISED_START_URL = /^https:\/\/[^/?#@\s\\]+\/$/;
+
+export function startUrlFrom(extra: unknown): string {
+  const startUrl = (extra as { startUrl?: unknown } | null | undefined)?.startUrl;
+  if (typeof startUrl !== 'string' || !NORMALISED_START_URL.test(startUrl)) {
+    throw new Error(
+      `The build carries no valid start page address (got ${JSON.stringify(startUrl)}); set START_URL and rebuild.`,
+    );
+  }
+  return startUrl;
+}
+
+export const START_URL = startUrlFrom(Constants.expoConfig?.extra);

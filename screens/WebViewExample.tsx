@@ -1,0 +1,96 @@
+import { useCallback, useId, useReducer, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { BrowserView } from '../platform/browserView';
+import { useSafeAreaInsets } from '../platform/safeArea';
+import { START_URL } from '../platform/startPage';
+import type { BrowserLoadError, BrowserViewHandle } from '../platform/types';
+import { OfflinePage } from './OfflinePage';
+import { RefreshButton } from './RefreshButton';
+import { initialFlags, layersFor, reduceWebView } from './webViewState';
+
+export function WebViewExample() {
+  const [flags, dispatch] = useReducer(reduceWebView, initialFlags);
+  const webViewKey = useId();
+  // A ref, not state: a new handle needs no redraw.
+  const webViewController = useRef<BrowserViewHandle | null>(null);
+  const insets = useSafeAreaInsets();
+  const layers = layersFor(flags);
+
+  const handleCreated = useCallback((handle: BrowserViewHandle | null) => {
+    if (handle) webViewController.current = handle;
+  }, []);
+
+  const handleLoadEnd = useCallback(() => dispatch({ type: 'loadEnd' }), []);
+
+  const handleLoadError = useCallback(({ code, description }: BrowserLoadError) => {
+    console.log(`WebView error: ${description}`);
+    console.log(`Error code: ${code}`);
+    dispatch({ type: 'loadError', description });
+  }, []);
+
+  const refresh = useCallback(() => webViewController.current?.reload(), []);
+
+  return (
+    <View style={styles.body}>
+      {layers.isBrowserShown && (
+        <View
+          style={[
+            styles.browserArea,
+            {
+              paddingTop: insets.top,
+              paddingBottom: insets.bottom,
+              paddingLeft: insets.left,
+              paddingRight: insets.right,
+            },
+          ]}
+        >
+          <BrowserView
+            key={webViewKey}
+            startUrl={START_URL}
+            style={styles.browser}
+            onCreated={handleCreated}
+            onLoadEnd={handleLoadEnd}
+            onLoadError={handleLoadError}
+          />
+        </View>
+      )}
+      {layers.isOfflineShown && <OfflinePage />}
+      {layers.isSpinnerShown && (
+        <View style={styles.spinnerLayer} pointerEvents="none">
+          <ActivityIndicator
+            size="large"
+            color={SPINNER_COLOR}
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel="Loading"
+          />
+        </View>
+      )}
+      {layers.isRefreshShown && (
+        <RefreshButton bottomInset={insets.bottom} rightInset={insets.right} onPress={refresh} />
+      )}
+    </View>
+  );
+}
+
+const SPINNER_COLOR = '#000000';
+const BACKGROUND = '#FFFFFF';
+
+const styles = StyleSheet.create({
+  body: {
+    flex: 1,
+    backgroundColor: BACKGROUND,
+  },
+  browserArea: {
+    flex: 1,
+  },
+  browser: {
+    flex: 1,
+  },
+  spinnerLayer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
