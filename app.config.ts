@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { URL } from 'node:url';
 
 // Expo loads this file on its own, without the app's module resolution: it imports nothing local.
 export const DEFAULT_START_URL = 'https://example.org/';

@@ -80,3 +80,116 @@ describe('what the screen shows after the browser view reports', () => {
     expect(shown()).toEqual(expected);
   });
 });
+
+describe('load errors', () => {
+  test.each([
+    ['disconnected', DISCONNECTED.code, DISCONNECTED.description],
+    ['refused', -6, 'net::ERR_CONNECTION_REFUSED'],
+    ['without an error type', Number.NaN, 'net::ERR_FAILED'],
+  ])(
+    'a %s failure writes the two lines in order, before the screen changes',
+    async (_, code, description) => {
+      const log = jest.mocked(console.log);
+      const seenWhenLogged: boolean[] = [];
+      log.mockImplementation(() => seenWhenLogged.push(queryNativeBrowserView() !== null));
+      await renderScreen();
+      await emitAll(androidLoad.failure(START, code, description));
+      const expectedCode = Number.isNaN(code) ? -1 : code;
+      expect(log.mock.calls).toEqual([[`WebView error: ${description}`], [`Error code: ${expectedCode}`]]);
+      expect(seenWhenLogged).toEqual([true, true]);
+    },
+  );
+
+  test('sub-resource and HTTP errors change nothing and write nothing', async () => {
+    await renderScreen();
+    await emitAll(androidLoad.success(START));
+    const view = getNativeBrowserView();
+    await fireEvent(view, 'loadingSubResourceError', {
+      nativeEvent: { url: OTHER, code: -11, description: 'SSL error' },
+    });
+    await fireEvent(view, 'httpError', { nativeEvent: { url: START, statusCode: 500, description: '' } });
+    expect(console.log).not.toHaveBeenCalled();
+    expect(shown()).toEqual({ browser: true, offline: false, spinner: false, refresh: true });
+  });
+
+  test('the component draws no error box of its own over the engine error page', async () => {
+    await renderScreen();
+    await emitAll(androidLoad.failure(START, -6, 'net::ERR_CONNECTION_REFUSED'));
+    expect(screen.queryByText('Error loading page')).toBeNull();
+  });
+});
+
+describe('refresh', () => {
+  test('reloads the live browser view, without bringing back any loading overlay', async () => {
+    const reload = spyOnReload();
+    await renderScreen();
+    await emitAll(androidLoad.success(START));
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(shown()).toEqual({ browser: true, offline: false, spinner: false, refresh: true });
+    expect(screen.container.queryAll((node) => node.type === 'ActivityIndicator')).toHaveLength(0);
+  });
+});
+
+describe('layout', () => {
+  test('the browser view sits below the status bar and clear of the navigation bar', async () => {
+    await renderScreen();
+    const area = getNativeBrowserView().parent?.parent;
+    const { top, bottom } = TEST_WINDOW_METRICS.insets;
+    expect(area?.props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ paddingTop: top, paddingBottom: bottom })]),
+    );
+  });
+});
+
+describe('browser settings as they reach the native view', () => {
+  test('the start page is loaded by GET with no headers or body', async () => {
+    await renderScreen();
+    expect(getNativeBrowserView().props.newSource).toEqual({ uri: START });
+  });
+
+  test('carries every setting the app relies on', async () => {
+    await renderScreen();
+    expect(getNativeBrowserView().props).toMatchObject({
+      javaScriptEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: false,
+      mediaPlaybackRequiresUserAction: false,
+      setBuiltInZoomControls: false,
+      setDisplayZoomControls: false,
+      scalesPageToFit: true,
+      textZoom: 100,
+      cacheEnabled: true,
+      cacheMode: 'LOAD_DEFAULT',
+      incognito: false,
+      showsVerticalScrollIndicator: true,
+      showsHorizontalScrollIndicator: true,
+      domStorageEnabled: true,
+      thirdPartyCookiesEnabled: true,
+      saveFormDataDisabled: false,
+      forceDarkOn: false,
+      overScrollMode: 'content',
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      geolocationEnabled: false,
+      setSupportMultipleWindows: true,
+      messagingEnabled: false,
+      hasOnOpenWindowEvent: false,
+    });
+  });
+
+  test('sets no user agent, injected script, download or pull-to-refresh', async () => {
+    await renderScreen();
+    const { props } = getNativeBrowserView();
+    for (const prop of [
+      'userAgent',
+      'applicationNameForUserAgent',
+      'injectedJavaScript',
+      'injectedJavaScriptBeforeContentLoaded',
+      'hasOnFileDownload',
+      'pullToRefreshEnabled',
+    ]) {
+      expect([prop, props[prop]]).toEqual([prop, undefined]);
+    }
+  });
+});

@@ -1,0 +1,75 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { TestInstance } from 'test-renderer';
+
+import { queryNativeBrowserView } from '../jest/browserView';
+import { TEST_WINDOW_METRICS } from '../jest/safeAreaMetrics';
+import { MyApp } from './MyApp';
+import { navigateToWebView, SPLASH_DURATION_MS } from './SplashScreenController';
+
+function isSplashShown() {
+  return screen.container.queryAll((node) => String(node.type).includes('ExpoImage')).length > 0;
+}
+
+function statusBarBands(): TestInstance[] {
+  return screen.container.queryAll((node) => {
+    const style = StyleSheet.flatten(node.props.style) ?? {};
+    return (
+      node.type === 'View' &&
+      style.backgroundColor === '#000000' &&
+      style.height === TEST_WINDOW_METRICS.insets.top
+    );
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('splash gate', () => {
+  test('shows the splash until 3000 ms after attach, then the web view screen for good', async () => {
+    await render(<MyApp />);
+    await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS - 1));
+    expect(isSplashShown()).toBe(true);
+    expect(queryNativeBrowserView()).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(isSplashShown()).toBe(false);
+    expect(queryNativeBrowserView()).not.toBeNull();
+
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(isSplashShown()).toBe(false);
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeOnTheScreen();
+  });
+
+  test('a cancelled wait never switches', () => {
+    const switchToWebView = jest.fn();
+    const cancel = navigateToWebView(switchToWebView);
+    jest.advanceTimersByTime(SPLASH_DURATION_MS - 1);
+    cancel();
+    jest.advanceTimersByTime(SPLASH_DURATION_MS);
+    expect(switchToWebView).not.toHaveBeenCalled();
+  });
+
+  test('the splash shows the image and an empty caption only', async () => {
+    await render(<MyApp />);
+    expect(isSplashShown()).toBe(true);
+    const texts = screen.container.queryAll((node) => node.type === 'Text');
+    expect(texts.map((node) => node.children.join(''))).toEqual(['']);
+  });
+});
+
+describe('status bar', () => {
+  test('a black band the height of the status bar covers it on the splash and on the web view screen', async () => {
+    await render(<MyApp />);
+    expect(statusBarBands()).toHaveLength(1);
+    await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS));
+    expect(queryNativeBrowserView()).not.toBeNull();
+    expect(statusBarBands()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,145 @@
+// The exported web build in a real Chromium: splash, hand-over, the start page, refresh and offline.
+// Needs WEB_BUILD_DIR (an `expo export --platform web` built with START_URL=https://app.example.test)
+// and Chromium on PATH or in CHROMIUM_PATH.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { after, before, test } from 'node:test';
+import { chromium } from 'playwright-core';
+
+const START_URL = 'https://app.example.test/';
+const PAGE_TEXT = 'Hello from the web application';
+const BUILD_DIR = resolve(process.env.WEB_BUILD_DIR ?? 'dist');
+const SHOTS_DIR = process.env.E2E_SCREENSHOTS ?? join(tmpdir(), 'webshell-e2e');
+const SPLASH_MS = 3000;
+
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.gif': 'image/gif',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.json': 'application/json',
+};
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+// Serves the build, with index.html for any path that is not a file.
+function serve(root) {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url, 'http://localhost').pathname));
+    let file = join(root, path);
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(root, 'index.html');
+    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    response.end(readFileSync(file));
+  });
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
+}
+
+let server;
+let browser;
+let appUrl;
+
+before(async () => {
+  assert.ok(existsSync(join(BUILD_DIR, 'index.html')), `no web build in ${BUILD_DIR}`);
+  mkdirSync(SHOTS_DIR, { recursive: true });
+  server = await serve(BUILD_DIR);
+  appUrl = `http://127.0.0.1:${server.address().port}/`;
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-sync',
+    ],
+  });
+});
+
+after(async () => {
+  await browser?.close();
+  server?.close();
+});
+
+async function openApp() {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const startPageLoads = [];
+  // The start page is served here, so the test never leaves this machine.
+  await context.route(`${START_URL}**`, (route) => {
+    startPageLoads.push(route.request().url());
+    return route.fulfill({ contentType: 'text/html', body: `<!doctype html><h1>${PAGE_TEXT}</h1>` });
+  });
+  await context.route(
+    (url) => !url.href.startsWith(appUrl) && !url.href.startsWith(START_URL),
+    (route) => route.abort(),
+  );
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(appUrl);
+  return { context, page, startPageLoads, errors };
+}
+
+test('splash for three seconds, then the start page with a refresh button that reloads it', async () => {
+  const { context, page, startPageLoads, errors } = await openApp();
+  const splash = page.locator('img[src*="splash_image"]');
+  await splash.waitFor({ state: 'visible' });
+  assert.equal(await page.locator('iframe').count(), 0);
+  assert.equal(startPageLoads.length, 0);
+  await page.screenshot({ path: join(SHOTS_DIR, 'splash.png') });
+
+  const browserFrame = page.locator('iframe');
+  await browserFrame.waitFor({ state: 'attached', timeout: SPLASH_MS + 5000 });
+  assert.equal(await browserFrame.getAttribute('src'), START_URL);
+  await page.frameLocator('iframe').getByText(PAGE_TEXT).waitFor();
+  await page.getByRole('progressbar').waitFor({ state: 'detached' });
+  assert.equal(await splash.count(), 0);
+  await page.screenshot({ path: join(SHOTS_DIR, 'start-page.png') });
+
+  const loadsBefore = startPageLoads.length;
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await page.frameLocator('iframe').getByText(PAGE_TEXT).waitFor();
+  await waitUntil(() => startPageLoads.length > loadsBefore);
+  assert.equal(await page.getByRole('progressbar').count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a reload without network shows the offline page in place of the browser', async () => {
+  const { context, page, errors } = await openApp();
+  await page
+    .frameLocator('iframe')
+    .getByText(PAGE_TEXT)
+    .waitFor({ timeout: SPLASH_MS + 5000 });
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await page.getByText('No Internet Connection').waitFor();
+  assert.equal(await page.locator('iframe').count(), 0);
+  assert.equal(await page.getByRole('button', { name: 'Refresh' }).count(), 0);
+  await page.screenshot({ path: join(SHOTS_DIR, 'offline.png') });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+async function waitUntil(condition, timeoutMs = 5000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('timed out');
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}

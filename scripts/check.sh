@@ -1,0 +1,27 @@
+#!/usr/bin/env bash
+# Every check the project has, in the order that fails fastest. Run after `npm ci`.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+scratch=$(mktemp -d)
+trap 'rm -rf "$scratch"' EXIT
+export EXPO_OFFLINE=1
+
+step() { printf '\n== %s\n' "$*"; }
+
+step typecheck
+npm run --silent typecheck
+step lint
+npm run --silent lint
+step jest
+npx jest --ci
+step dependency versions match the SDK
+npx expo install --check
+step Android Hermes bundle
+npx expo export --platform android --clear --output-dir "$scratch/android" >"$scratch/android.log" 2>&1 ||
+  { cat "$scratch/android.log"; exit 1; }
+ls "$scratch"/android/_expo/static/js/android/*.hbc
+step web build in Chromium
+START_URL=https://app.example.test npx expo export --platform web --clear --output-dir "$scratch/web" \
+  >"$scratch/web.log" 2>&1 || { cat "$scratch/web.log"; exit 1; }
+WEB_BUILD_DIR="$scratch/web" node --test e2e/
