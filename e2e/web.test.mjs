@@ -120,7 +120,7 @@ test('splash for three seconds, then the start page with a refresh button that r
   await context.close();
 });
 
-test('a reload without network shows the offline page in place of the browser', async () => {
+test('a reload without network shows the offline page, and the network coming back restores the browser', async () => {
   const { context, page, errors } = await openApp();
   await page
     .frameLocator('iframe')
@@ -132,6 +132,12 @@ test('a reload without network shows the offline page in place of the browser', 
   assert.equal(await page.locator('iframe').count(), 0);
   assert.equal(await page.getByRole('button', { name: 'Refresh' }).count(), 0);
   await page.screenshot({ path: join(SHOTS_DIR, 'offline.png') });
+
+  await context.setOffline(false);
+  await page.frameLocator('iframe').getByText(PAGE_TEXT).waitFor();
+  assert.equal(await page.getByText('No Internet Connection').count(), 0);
+  assert.equal(await page.getByRole('progressbar').count(), 0);
+  await page.getByRole('button', { name: 'Refresh' }).waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -21,3 +21,13 @@ jest.mock('react-native-safe-area-context/lib/commonjs/specs/NativeSafeAreaConte
     default: { getConstants: () => ({ initialWindowMetrics: TEST_WINDOW_METRICS }) },
   };
 });
+
+jest.mock('@react-native-community/netinfo/lib/commonjs/internal/nativeModule', () => ({
+  __esModule: true,
+  default: jest.requireActual('./nativeNetInfo').nativeNetInfo,
+}));
+
+jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', () => ({
+  __esModule: true,
+  default: jest.requireActual('./permissions').nativePermissions,
+}));

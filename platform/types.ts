@@ -18,3 +18,12 @@ export type BrowserViewProps = {
   onLoadEnd: () => void;
   onLoadError: (error: BrowserLoadError) => void;
 };
+
+export type ConnectionKind = 'bluetooth' | 'wifi' | 'ethernet' | 'mobile' | 'vpn' | 'other' | 'none';
+
+export type ConnectivityReport = readonly ConnectionKind[];
+
+export type ConnectivityMonitor = {
+  // The first report after subscribing always arrives; later ones only when they differ from the last.
+  subscribe: (listener: (report: ConnectivityReport) => void) => () => void;
+};

@@ -9,6 +9,15 @@ import {
   spyOnReload,
   type NativeStep,
 } from '../jest/browserView';
+import {
+  emitNetState,
+  netState,
+  resetNetInfo,
+  settleNetInfo,
+  watchNetInfoSubscriptions,
+  type NativeNetState,
+} from '../jest/netInfo';
+import { nativePermissions } from '../jest/permissions';
 import { TEST_WINDOW_METRICS } from '../jest/safeAreaMetrics';
 import { SafeAreaFrame } from '../platform/safeArea';
 import { WebViewExample } from './WebViewExample';
@@ -35,6 +44,9 @@ function shown() {
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  resetNetInfo(netState.wifi);
+  nativePermissions.nextAnswer = () => Promise.resolve('granted');
+  nativePermissions.requestPermission.mockClear();
 });
 
 afterEach(() => {
@@ -191,5 +203,115 @@ describe('browser settings as they reach the native view', () => {
     ]) {
       expect([prop, props[prop]]).toEqual([prop, undefined]);
     }
+  });
+});
+
+// Which native view instance is on screen: the wrapper names each one uniquely.
+const browserInstance = () => getNativeBrowserView().props.messagingModuleName as string;
+
+describe('connectivity reports', () => {
+  type Step = NativeStep | { net: NativeNetState };
+  const BROWSER = { browser: true, offline: false, spinner: false, refresh: true };
+  const OFFLINE = { browser: false, offline: true, spinner: false, refresh: false };
+  const offlineLoad = androidLoad.failure(START, DISCONNECTED.code, DISCONNECTED.description);
+
+  async function run(steps: Step[]) {
+    for (const step of steps) {
+      if ('net' in step) await emitNetState(step.net);
+      else await emitAll([step]);
+    }
+  }
+
+  test.each<[string, Step[], ReturnType<typeof shown>]>([
+    [
+      'losing the network changes nothing by itself',
+      [...androidLoad.success(START), { net: netState.none }],
+      BROWSER,
+    ],
+    ['a report of only none brings the browser back', [...offlineLoad, { net: netState.none }], BROWSER],
+    [
+      'the restored view failing offline again shows the offline page again',
+      [...offlineLoad, { net: netState.none }, ...offlineLoad],
+      OFFLINE,
+    ],
+    [
+      'the same connections reported again leave the offline page up',
+      [...offlineLoad, { net: netState.wifiWithoutInternet }],
+      OFFLINE,
+    ],
+    [
+      'the network coming back brings the browser back',
+      [{ net: netState.none }, ...offlineLoad, { net: netState.wifi }],
+      BROWSER,
+    ],
+  ])('%s', async (_, steps, expected) => {
+    await renderScreen();
+    await settleNetInfo();
+    await run(steps);
+    expect(shown()).toEqual(expected);
+  });
+
+  test('a report that changes the kind but not the connected state keeps the browser view instance', async () => {
+    await renderScreen();
+    await settleNetInfo();
+    await emitAll(androidLoad.success(START));
+    const before = browserInstance();
+    await emitNetState(netState.cellular);
+    expect(browserInstance()).toBe(before);
+  });
+
+  test('the restored view is a new one, at the start page, without the spinner, and Refresh reloads it', async () => {
+    const reload = spyOnReload();
+    await renderScreen();
+    await settleNetInfo();
+    const refresh = () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await refresh();
+    const firstView = browserInstance();
+    await emitAll(offlineLoad);
+    await emitNetState(netState.none);
+    expect(browserInstance()).not.toBe(firstView);
+    expect(getNativeBrowserView().props.newSource).toEqual({ uri: START });
+    expect(shown()).toEqual(BROWSER);
+    await refresh();
+    expect(reload).toHaveBeenCalledTimes(2);
+    expect(reload.mock.calls[1][0]).not.toBe(reload.mock.calls[0][0]);
+  });
+
+  test('teardown unsubscribes', async () => {
+    const { unsubscribe } = watchNetInfoSubscriptions();
+    await renderScreen();
+    await settleNetInfo();
+    expect(unsubscribe).not.toHaveBeenCalled();
+    await screen.unmount();
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('camera permission', () => {
+  test('is asked for once, for the camera alone, before the connectivity subscription', async () => {
+    const { subscribe } = watchNetInfoSubscriptions();
+    await renderScreen();
+    await settleNetInfo();
+    expect(nativePermissions.requestPermission.mock.calls).toEqual([['android.permission.CAMERA']]);
+    expect(subscribe).toHaveBeenCalledTimes(1);
+    expect(nativePermissions.requestPermission.mock.invocationCallOrder[0]).toBeLessThan(
+      subscribe.mock.invocationCallOrder[0],
+    );
+  });
+
+  test.each([
+    ['granted', () => Promise.resolve('granted'), 0],
+    ['denied', () => Promise.resolve('denied'), 0],
+    ['never asked again', () => Promise.resolve('never_ask_again'), 0],
+    ['a failed request', () => Promise.reject(new Error('activity gone')), 1],
+  ])('%s changes nothing on screen', async (_, answer, warnings) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    nativePermissions.nextAnswer = answer;
+    await renderScreen();
+    await settleNetInfo();
+    await emitAll(androidLoad.success(START));
+    expect(shown()).toEqual({ browser: true, offline: false, spinner: false, refresh: true });
+    expect(nativePermissions.requestPermission).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledTimes(warnings);
   });
 });

@@ -1,13 +1,24 @@
-import { useCallback, useId, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useId, useReducer, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { BrowserView } from '../platform/browserView';
+import { connectivity } from '../platform/connectivity';
+import { requestCameraPermission } from '../platform/permissions';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { START_URL } from '../platform/startPage';
 import type { BrowserLoadError, BrowserViewHandle } from '../platform/types';
 import { OfflinePage } from './OfflinePage';
 import { RefreshButton } from './RefreshButton';
 import { initialFlags, layersFor, reduceWebView } from './webViewState';
+
+async function requestPermissions(): Promise<void> {
+  try {
+    await requestCameraPermission();
+  } catch (error) {
+    // The app works the same without the camera; a failed request is worth a warning, not a crash.
+    console.warn('Camera permission request failed:', error);
+  }
+}
 
 export function WebViewExample() {
   const [flags, dispatch] = useReducer(reduceWebView, initialFlags);
@@ -16,6 +27,11 @@ export function WebViewExample() {
   const webViewController = useRef<BrowserViewHandle | null>(null);
   const insets = useSafeAreaInsets();
   const layers = layersFor(flags);
+
+  useEffect(() => {
+    void requestPermissions();
+    return connectivity.subscribe((report) => dispatch({ type: 'connectivity', report }));
+  }, []);
 
   const handleCreated = useCallback((handle: BrowserViewHandle | null) => {
     if (handle) webViewController.current = handle;

@@ -1,3 +1,5 @@
+import type { ConnectivityReport } from '../platform/types';
+
 export type WebViewFlags = {
   isLoading: boolean;
   isConnected: boolean;
@@ -6,7 +8,7 @@ export type WebViewFlags = {
 export type WebViewEvent =
   | { type: 'loadEnd' }
   | { type: 'loadError'; description: string }
-  | { type: 'connectivity'; isConnected: boolean };
+  | { type: 'connectivity'; report: ConnectivityReport };
 
 export type WebViewLayers = {
   isBrowserShown: boolean;
@@ -28,8 +30,11 @@ export function reduceWebView(flags: WebViewFlags, event: WebViewEvent): WebView
         isLoading: false,
         isConnected: event.description.includes(DISCONNECTED_ERROR) ? false : flags.isConnected,
       };
-    case 'connectivity':
-      return flags.isConnected === event.isConnected ? flags : { ...flags, isConnected: event.isConnected };
+    case 'connectivity': {
+      // Any kind counts, "none" included: only an empty report means no connection.
+      const isConnected = event.report.length > 0;
+      return flags.isConnected === isConnected ? flags : { ...flags, isConnected };
+    }
   }
 }
 

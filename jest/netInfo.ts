@@ -1,0 +1,65 @@
+import NetInfo from '@react-native-community/netinfo';
+import { act } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { nativeNetInfo } from './nativeNetInfo';
+
+// NetInfo's native module as the Android side answers it; NetInfo's own JS stays real.
+export type NativeNetState = {
+  type: 'unknown' | 'none' | 'cellular' | 'wifi' | 'bluetooth' | 'ethernet' | 'vpn' | 'wimax' | 'other';
+  isConnected: boolean;
+  isInternetReachable: boolean;
+  details: Record<string, unknown> | null;
+};
+
+const CONNECTIVITY_EVENT = 'netInfo.networkStatusDidChange';
+
+const connected = (type: NativeNetState['type'], isInternetReachable = true): NativeNetState => ({
+  type,
+  isConnected: true,
+  isInternetReachable,
+  details: { isConnectionExpensive: type === 'cellular' },
+});
+
+export const netState = {
+  unknown: { type: 'unknown', isConnected: false, isInternetReachable: false, details: null },
+  none: { type: 'none', isConnected: false, isInternetReachable: false, details: null },
+  wifi: connected('wifi'),
+  wifiWithoutInternet: connected('wifi', false),
+  cellular: connected('cellular'),
+  ethernet: connected('ethernet'),
+  bluetooth: connected('bluetooth'),
+  vpn: connected('vpn'),
+} satisfies Record<string, NativeNetState>;
+
+// A fresh NetInfo, as at process start, whose native side will first answer `initial`.
+export function resetNetInfo(initial: NativeNetState = netState.wifi): void {
+  nativeNetInfo.current = initial;
+  NetInfo.configure({});
+}
+
+// The native side reports a change, as Android's connectivity callback does.
+export async function emitNetState(state: NativeNetState): Promise<void> {
+  nativeNetInfo.current = state;
+  await act(async () => {
+    DeviceEventEmitter.emit(CONNECTIVITY_EVENT, state);
+  });
+}
+
+// Lets NetInfo's pending native answers arrive.
+export async function settleNetInfo(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+// Watches the app's NetInfo subscriptions: when each was made, and its unsubscribe.
+export function watchNetInfoSubscriptions() {
+  const subscribeForReal = NetInfo.addEventListener;
+  const unsubscribe = jest.fn();
+  const subscribe = jest.spyOn(NetInfo, 'addEventListener').mockImplementation((listener) => {
+    unsubscribe.mockImplementation(subscribeForReal(listener));
+    return unsubscribe;
+  });
+  return { subscribe, unsubscribe };
+}
