@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 import { URL } from 'node:url';
 
 // Expo loads this file on its own, without the app's module resolution: it imports nothing local.
@@ -83,9 +84,40 @@ function settingsOrExit() {
   }
 }
 
+// What the app uses: the network, its state for the connectivity watch, and the camera for pages.
+const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.CAMERA',
+];
+
+// Added by libraries' manifests or Expo's template, and used by nothing in this app.
+const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+];
+
+// The start page is https; release builds refuse plain http outright (debug keeps it for the dev server).
+const withoutCleartextTraffic: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (modded) => {
+    const application = modded.modResults.manifest.application?.[0];
+    if (application) application.$['android:usesCleartextTraffic'] = 'false';
+    return modded;
+  });
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { startUrl, appName, androidPackage } = settingsOrExit();
-  return {
+  return withoutCleartextTraffic({
     ...config,
     name: appName,
     slug: 'webshell',
@@ -103,6 +135,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/android-icon-monochrome.png',
       },
       predictiveBackGestureEnabled: false,
+      permissions: ANDROID_PERMISSIONS,
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+      // The browser's cookies and storage hold the user's web session: keep them off device backups.
+      allowBackup: false,
     },
     web: {
       favicon: './assets/favicon.png',
@@ -120,5 +156,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     ],
     extra: { startUrl },
-  };
+  });
 };

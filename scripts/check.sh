@@ -21,7 +21,9 @@ step Android Hermes bundle
 npx expo export --platform android --clear --output-dir "$scratch/android" >"$scratch/android.log" 2>&1 ||
   { cat "$scratch/android.log"; exit 1; }
 ls "$scratch"/android/_expo/static/js/android/*.hbc
+step generated Android manifest
+node --test e2e/androidManifest.test.mjs
 step web build in Chromium
 START_URL=https://app.example.test npx expo export --platform web --clear --output-dir "$scratch/web" \
   >"$scratch/web.log" 2>&1 || { cat "$scratch/web.log"; exit 1; }
-WEB_BUILD_DIR="$scratch/web" node --test e2e/
+WEB_BUILD_DIR="$scratch/web" node --test e2e/web.test.mjs
