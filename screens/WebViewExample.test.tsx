@@ -20,10 +20,11 @@ import {
 import { nativePermissions } from '../jest/permissions';
 import { TEST_WINDOW_METRICS } from '../jest/safeAreaMetrics';
 import { SafeAreaFrame } from '../platform/safeArea';
+import { START_URL } from '../platform/startPage';
 import { WebViewExample } from './WebViewExample';
 
-const START = 'https://example.org/';
-const OTHER = 'https://example.org/next';
+const START = START_URL;
+const OTHER = `${START_URL}next`;
 
 async function renderScreen() {
   await render(
