@@ -1,7 +1,8 @@
 import type { WebViewProps } from 'react-native-webview';
 
 // Every browser setting the app relies on, stated even where it matches the component's default,
-// so that a library upgrade that changes a default cannot change the app.
+// so that a library upgrade that changes a default cannot change the app. What has no prop here
+// (web database, safe browsing, fonts and encoding, image loading, scroll bar style) is the engine's own.
 export const browserSettings = {
   javaScriptEnabled: true,
   javaScriptCanOpenWindowsAutomatically: false,
@@ -17,6 +18,7 @@ export const browserSettings = {
   showsVerticalScrollIndicator: true,
   showsHorizontalScrollIndicator: true,
   scrollEnabled: true,
+  // Long-press selection and its context menu stay on.
   textInteractionEnabled: true,
   contentMode: 'recommended',
   originWhitelist: ['http://*', 'https://*'],
