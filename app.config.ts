@@ -151,7 +151,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         {
           backgroundColor: SPLASH_BACKGROUND,
           image: './assets/splash-icon.png',
-          imageWidth: 60,
+          // The mark then matches its size in the GIF on a typical phone, so the hand-over does not jump.
+          imageWidth: 69,
         },
       ],
     ],
