@@ -45,9 +45,10 @@ describe('web view screen state', () => {
     expect(layersFor(events.reduce(reduceWebView, initialFlags))).toEqual(expected);
   });
 
-  test('a report that changes nothing keeps the same state object, so nothing redraws', () => {
+  test('an event that changes nothing keeps the same state object, so nothing redraws', () => {
     const loaded = reduceWebView(initialFlags, loadEnd);
     expect(reduceWebView(loaded, report('wifi'))).toBe(loaded);
     expect(reduceWebView(loaded, loadEnd)).toBe(loaded);
+    expect(reduceWebView(loaded, refused)).toBe(loaded);
   });
 });

@@ -21,20 +21,23 @@ export const DISCONNECTED_ERROR = 'net::ERR_INTERNET_DISCONNECTED';
 
 export const initialFlags: WebViewFlags = { isLoading: true, isConnected: true };
 
+// Keeps the same object when nothing changes, so that React skips the redraw.
+function update(flags: WebViewFlags, changes: Partial<WebViewFlags>): WebViewFlags {
+  const next = { ...flags, ...changes };
+  return next.isLoading === flags.isLoading && next.isConnected === flags.isConnected ? flags : next;
+}
+
 export function reduceWebView(flags: WebViewFlags, event: WebViewEvent): WebViewFlags {
   switch (event.type) {
     case 'loadEnd':
-      return flags.isLoading ? { ...flags, isLoading: false } : flags;
+      return update(flags, { isLoading: false });
     case 'loadError':
-      return {
-        isLoading: false,
-        isConnected: event.description.includes(DISCONNECTED_ERROR) ? false : flags.isConnected,
-      };
-    case 'connectivity': {
+      return event.description.includes(DISCONNECTED_ERROR)
+        ? update(flags, { isLoading: false, isConnected: false })
+        : update(flags, { isLoading: false });
+    case 'connectivity':
       // Any kind counts, "none" included: only an empty report means no connection.
-      const isConnected = event.report.length > 0;
-      return flags.isConnected === isConnected ? flags : { ...flags, isConnected };
-    }
+      return update(flags, { isConnected: event.report.length > 0 });
   }
 }
 

@@ -20,7 +20,8 @@ npx expo install --check
 step Android Hermes bundle
 npx expo export --platform android --clear --output-dir "$scratch/android" >"$scratch/android.log" 2>&1 ||
   { cat "$scratch/android.log"; exit 1; }
-ls "$scratch"/android/_expo/static/js/android/*.hbc
+step sizes against their budgets
+node scripts/bench.mjs "$scratch/android"
 step generated Android manifest
 node --test e2e/androidManifest.test.mjs
 step web build in Chromium
