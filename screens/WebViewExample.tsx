@@ -2,11 +2,11 @@ import { useCallback, useEffect, useId, useReducer, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { BrowserView } from '../platform/browserView';
-import { connectivity } from '../platform/connectivity';
 import { requestCameraPermission } from '../platform/permissions';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { START_URL } from '../platform/startPage';
-import type { BrowserLoadError, BrowserViewHandle } from '../platform/types';
+import type { BrowserLoadError, BrowserViewHandle, ConnectivityReport } from '../platform/types';
+import { useConnectivityReports } from '../platform/useConnectivityReports';
 import { OfflinePage } from './OfflinePage';
 import { RefreshButton } from './RefreshButton';
 import { initialFlags, layersFor, reduceWebView } from './webViewState';
@@ -28,10 +28,16 @@ export function WebViewExample() {
   const insets = useSafeAreaInsets();
   const layers = layersFor(flags);
 
+  // Declared before the subscription: effects run in order, so the request is issued first.
   useEffect(() => {
     void requestPermissions();
-    return connectivity.subscribe((report) => dispatch({ type: 'connectivity', report }));
   }, []);
+
+  const handleReport = useCallback(
+    (report: ConnectivityReport) => dispatch({ type: 'connectivity', report }),
+    [],
+  );
+  useConnectivityReports(handleReport);
 
   const handleCreated = useCallback((handle: BrowserViewHandle | null) => {
     if (handle) webViewController.current = handle;
