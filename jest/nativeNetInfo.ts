@@ -1,4 +1,4 @@
-// NetInfo's native module; kept free of imports so that the module mock can load it first.
+// NetInfo's native module, as React Native's module registry hands it over.
 export const nativeNetInfo = {
   current: { type: 'wifi', isConnected: true, isInternetReachable: true, details: {} } as object,
   configure: jest.fn(),
