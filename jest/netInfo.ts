@@ -30,6 +30,8 @@ export const netState = {
   ethernet: connected('ethernet'),
   bluetooth: connected('bluetooth'),
   vpn: connected('vpn'),
+  wimax: connected('wimax'),
+  newTransport: connected('satellite' as NativeNetState['type']),
 } satisfies Record<string, NativeNetState>;
 
 // A fresh NetInfo, as at process start, whose native side will first answer `initial`.

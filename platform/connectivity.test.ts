@@ -29,6 +29,7 @@ describe('connectivity reports from NetInfo', () => {
     ],
     ['losing the network', netState.wifi, [netState.none], [['wifi'], ['none']]],
     ['unknown in between changes nothing', netState.none, [netState.unknown, netState.none], [['none']]],
+    ['wimax, and any type NetInfo may add, is other', netState.wimax, [netState.newTransport], [['other']]],
     [
       'each transport by its kind',
       netState.ethernet,
