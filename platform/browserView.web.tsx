@@ -1,10 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { BrowserViewHandle, BrowserViewProps } from './types';
-
-// What Chromium reports for a load without network, so the screen treats both builds alike.
-const DISCONNECTED = 'net::ERR_INTERNET_DISCONNECTED';
+import { DISCONNECTED_ERROR, type BrowserViewHandle, type BrowserViewProps } from './types';
 
 export function BrowserView({ startUrl, style, onCreated, onLoadEnd, onLoadError }: BrowserViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -33,7 +30,7 @@ export function BrowserView({ startUrl, style, onCreated, onLoadEnd, onLoadError
   // An iframe reports no load errors; the browser's own offline flag is the one signal it has.
   const handleLoad = useCallback(() => {
     onLoadEnd();
-    if (!navigator.onLine) onLoadError({ url: startUrl, code: -1, description: DISCONNECTED });
+    if (!navigator.onLine) onLoadError({ url: startUrl, code: -1, description: DISCONNECTED_ERROR });
   }, [onLoadEnd, onLoadError, startUrl]);
 
   return (

@@ -4,6 +4,9 @@ export type BrowserViewHandle = {
   reload: () => void;
 };
 
+// The description Chromium-based engines give a main-frame load that failed for lack of network.
+export const DISCONNECTED_ERROR = 'net::ERR_INTERNET_DISCONNECTED';
+
 export type BrowserLoadError = {
   url: string;
   code: number;

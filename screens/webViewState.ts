@@ -1,4 +1,4 @@
-import type { ConnectivityReport } from '../platform/types';
+import { DISCONNECTED_ERROR, type ConnectivityReport } from '../platform/types';
 
 export type WebViewFlags = {
   isLoading: boolean;
@@ -16,8 +16,6 @@ export type WebViewLayers = {
   isSpinnerShown: boolean;
   isRefreshShown: boolean;
 };
-
-export const DISCONNECTED_ERROR = 'net::ERR_INTERNET_DISCONNECTED';
 
 export const initialFlags: WebViewFlags = { isLoading: true, isConnected: true };
 
