@@ -68,7 +68,7 @@ export function readBuildSettings(env: Env): BuildSettings {
   };
 }
 
-// Keep in step with scripts/make-splash.mjs, which draws the artwork on it.
+// Also the splash screen's background; keep in step with scripts/make-splash.mjs, which draws on it.
 const SPLASH_BACKGROUND = '#0F172A';
 
 function settingsOrExit() {

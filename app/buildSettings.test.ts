@@ -1,5 +1,5 @@
 import { parseStartUrl, readBuildSettings, SettingError } from '../app.config';
-import { startUrlFrom } from '../platform/startPage';
+import { startUrlFrom } from '../platform/buildConfig';
 
 describe('START_URL', () => {
   test.each([

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { LAUNCH_BACKGROUND } from '../platform/buildConfig';
 import { releaseLaunchScreen } from '../platform/launchScreen';
 import { SplashImage } from '../platform/splashImage';
 
@@ -14,14 +15,13 @@ export function SplashScreen() {
   );
 }
 
-// The native launch screen's colour, so the hand-over shows no flash while the GIF decodes.
-const SPLASH_BACKGROUND = '#0F172A';
 const CAPTION_SIZE = 24;
 
 const styles = StyleSheet.create({
+  // The native launch screen's colour, so the hand-over shows no flash while the GIF decodes.
   box: {
     flex: 1,
-    backgroundColor: SPLASH_BACKGROUND,
+    backgroundColor: LAUNCH_BACKGROUND,
   },
   group: {
     flex: 1,

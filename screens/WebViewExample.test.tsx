@@ -20,7 +20,7 @@ import {
 import { nativePermissions } from '../jest/permissions';
 import { TEST_WINDOW_METRICS } from '../jest/safeAreaMetrics';
 import { SafeAreaFrame } from '../platform/safeArea';
-import { START_URL } from '../platform/startPage';
+import { START_URL } from '../platform/buildConfig';
 import { WebViewExample } from './WebViewExample';
 
 const START = START_URL;

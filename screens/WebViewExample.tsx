@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { BrowserView } from '../platform/browserView';
 import { requestCameraPermission } from '../platform/permissions';
 import { useSafeAreaInsets } from '../platform/safeArea';
-import { START_URL } from '../platform/startPage';
+import { START_URL } from '../platform/buildConfig';
 import type { BrowserLoadError, BrowserViewHandle, ConnectivityReport } from '../platform/types';
 import { useConnectivityReports } from '../platform/useConnectivityReports';
 import { OfflinePage } from './OfflinePage';

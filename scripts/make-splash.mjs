@@ -9,7 +9,7 @@ import { createRequire } from 'node:module';
 // gifenc is CommonJS and its named exports are invisible to import.
 const { GIFEncoder } = createRequire(import.meta.url)('gifenc');
 
-// Keep in step with SPLASH_BACKGROUND in app.config.ts and screens/SplashScreen.tsx.
+// Keep in step with SPLASH_BACKGROUND in app.config.ts.
 const BACKGROUND = [0x0f, 0x17, 0x2a];
 const ACCENT = [0x38, 0xbd, 0xf8];
 const WIDTH = 360;

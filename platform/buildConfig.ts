@@ -14,3 +14,6 @@ export function startUrlFrom(extra: unknown): string {
 }
 
 export const START_URL = startUrlFrom(Constants.expoConfig?.extra);
+
+// The launch screen's colour; without one, the window's own background shows through.
+export const LAUNCH_BACKGROUND = Constants.expoConfig?.backgroundColor ?? 'transparent';
