@@ -8,7 +8,6 @@ import { TEST_WINDOW_METRICS } from './safeAreaMetrics';
 
 const fakes = {
   RNCWebViewModule: {
-    isFileUploadSupported: jest.fn(async () => true),
     shouldStartLoadWithLockIdentifier: jest.fn(),
   },
   RNCSafeAreaContext: {
