@@ -3,9 +3,7 @@ import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 import { URL } from 'node:url';
 
 // Expo loads this file on its own, without the app's module resolution: it imports nothing local.
-export const DEFAULT_START_URL = 'https://example.org/';
-export const DEFAULT_APP_NAME = 'Web Shell';
-export const DEFAULT_ANDROID_PACKAGE = 'com.example.webshell';
+// The values live in .env, which Expo CLI and the Gradle build both load; the environment wins over it.
 
 const START_URL_RULE = 'it must be an https: address whose path is "/", with no query, fragment or user info';
 
@@ -60,11 +58,19 @@ export type BuildSettings = {
 
 type Env = Record<string, string | undefined>;
 
+function required(env: Env, name: string): string {
+  const value = env[name];
+  if (value === undefined) {
+    throw new SettingError(`${name} is not set: give it a line in .env or set it in the environment.`);
+  }
+  return value;
+}
+
 export function readBuildSettings(env: Env): BuildSettings {
   return {
-    startUrl: parseStartUrl(env.START_URL ?? DEFAULT_START_URL),
-    appName: parseAppName(env.APP_NAME ?? DEFAULT_APP_NAME),
-    androidPackage: parseAndroidPackage(env.ANDROID_PACKAGE ?? DEFAULT_ANDROID_PACKAGE),
+    startUrl: parseStartUrl(required(env, 'START_URL')),
+    appName: parseAppName(required(env, 'APP_NAME')),
+    androidPackage: parseAndroidPackage(required(env, 'ANDROID_PACKAGE')),
   };
 }
 

@@ -1,6 +1,8 @@
 import { parseStartUrl, readBuildSettings, SettingError } from '../app.config';
 import { startUrlFrom } from '../platform/buildConfig';
 
+const VALID = { START_URL: 'https://a.example', APP_NAME: 'A', ANDROID_PACKAGE: 'org.a.app' };
+
 describe('START_URL', () => {
   test.each([
     ['https://example.org/', 'https://example.org/'],
@@ -43,9 +45,14 @@ describe('START_URL', () => {
     expect(message).toContain('https:');
     expect(message).not.toContain('\n');
   });
+});
 
-  test('defaults to the documented placeholder when unset', () => {
-    expect(readBuildSettings({}).startUrl).toBe('https://example.org/');
+describe('a setting left out', () => {
+  test.each(Object.keys(VALID))('%s is a one-line error that says where to set it', (name) => {
+    const env: Record<string, string | undefined> = { ...VALID, [name]: undefined };
+    expect(() => readBuildSettings(env)).toThrow(
+      new SettingError(`${name} is not set: give it a line in .env or set it in the environment.`),
+    );
   });
 });
 
@@ -67,7 +74,7 @@ describe('other build settings', () => {
     [{ ANDROID_PACKAGE: 'com.1app' }, 'ANDROID_PACKAGE'],
     [{ ANDROID_PACKAGE: 'com..app' }, 'ANDROID_PACKAGE'],
   ])('%p is refused', (env, name) => {
-    expect(() => readBuildSettings(env)).toThrow(new RegExp(`^${name} `));
+    expect(() => readBuildSettings({ ...VALID, ...env })).toThrow(new RegExp(`^${name} `));
   });
 });
 

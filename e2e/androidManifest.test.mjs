@@ -1,53 +1,35 @@
 // The Android project that `expo prebuild` generates from this app's config, in a scratch copy.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
+
+import { prebuild, ROOT } from './prebuild.mjs';
 
 const require = createRequire(import.meta.url);
 const { AndroidConfig } = require('expo/config-plugins');
 
-const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '..');
-const APP_NAME = 'Manifest Check';
+const SETTINGS = {
+  START_URL: 'https://app.example.test/',
+  APP_NAME: 'Manifest Check',
+  ANDROID_PACKAGE: 'test.manifest.check',
+};
 const ANDROID = 'android.permission.';
 
-let scratch;
+let project;
 let manifest;
 let strings;
 
-function copyProject(to) {
-  const files = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
-    cwd: ROOT,
-    encoding: 'utf8',
-  })
-    .split('\0')
-    .filter(Boolean);
-  for (const file of files) {
-    mkdirSync(dirname(join(to, file)), { recursive: true });
-    cpSync(join(ROOT, file), join(to, file));
-  }
-  symlinkSync(join(ROOT, 'node_modules'), join(to, 'node_modules'), 'dir');
-}
-
 before(async () => {
-  scratch = mkdtempSync(join(tmpdir(), 'webshell-prebuild-'));
-  copyProject(scratch);
-  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-    cwd: scratch,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', APP_NAME },
-    stdio: 'pipe',
-  });
-  const main = join(scratch, 'android/app/src/main');
+  project = prebuild({ dotenv: SETTINGS });
+  const main = join(project.android, 'app/src/main');
   manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(main, 'AndroidManifest.xml'));
   strings = readFileSync(join(main, 'res/values/strings.xml'), 'utf8');
 });
 
-after(() => {
-  if (scratch) rmSync(scratch, { recursive: true, force: true });
-});
+after(() => project?.remove());
 
 const permissions = (removed) =>
   (manifest.manifest['uses-permission'] ?? [])
@@ -96,5 +78,15 @@ test('only the launcher activity is exported', () => {
 
 test('the label is the configured app name', () => {
   assert.equal(manifest.manifest.application[0].$['android:label'], '@string/app_name');
-  assert.match(strings, new RegExp(`<string name="app_name">${APP_NAME}</string>`));
+  assert.match(strings, new RegExp(`<string name="app_name">${SETTINGS.APP_NAME}</string>`));
+});
+
+test('prebuild leaves the tracked files as they are', () => {
+  const tracked = execFileSync('git', ['ls-files', '-z'], { cwd: ROOT, encoding: 'utf8' })
+    .split('\0')
+    .filter((file) => file && file !== '.env');
+  const changed = tracked.filter(
+    (file) => !readFileSync(join(project.root, file)).equals(readFileSync(join(ROOT, file))),
+  );
+  assert.deepEqual(changed, []);
 });

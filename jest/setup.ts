@@ -22,8 +22,12 @@ for (const [name, fake] of Object.entries(fakes)) {
   Object.defineProperty(NativeModules, name, { configurable: true, enumerable: true, value: fake });
 }
 
-// The manifest that the native side embeds at build time, made by the real app config.
+// The manifest that the native side embeds at build time, made by the real app config from the
+// settings in .env, loaded as Expo CLI loads them.
 jest.mock('../node_modules/expo-constants/build/ExponentConstants', () => {
+  jest.requireActual('@expo/env').loadProjectEnv(jest.requireActual('path').resolve(__dirname, '..'), {
+    silent: true,
+  });
   const appConfig = jest.requireActual('../app.config').default({ config: {} });
   return { __esModule: true, default: { manifest: JSON.stringify(appConfig) } };
 });

@@ -1,0 +1,82 @@
+// The app config that the Gradle build embeds: expo-constants evaluates it again at build time,
+// in the generated project, from whatever environment Gradle runs in.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { envWithoutSettings, prebuild } from './prebuild.mjs';
+
+const CUSTOM = {
+  START_URL: 'https://app.custom.test/',
+  APP_NAME: 'Custom Shell',
+  ANDROID_PACKAGE: 'test.custom.shell',
+};
+
+// What the release variant's createReleaseExpoConfig task runs: from android/, with these arguments.
+function gradleTimeConfig(android) {
+  const constantsDir = dirname(
+    execFileSync('node', ['-p', "require.resolve('expo-constants/package.json')"], {
+      cwd: android,
+      encoding: 'utf8',
+    }).trim(),
+  );
+  const assets = mkdtempSync(join(tmpdir(), 'webshell-assets-'));
+  execFileSync(
+    'node',
+    [join(constantsDir, 'scripts/getAppConfig.js'), android, assets, 'android', 'false', 'production'],
+    { cwd: android, env: envWithoutSettings(), stdio: 'pipe' },
+  );
+  return JSON.parse(readFileSync(join(assets, 'app.config'), 'utf8'));
+}
+
+// What prebuild wrote into the native project, against what Gradle embeds for JS.
+function builtApp(android) {
+  const gradle = readFileSync(join(android, 'app/build.gradle'), 'utf8');
+  const strings = readFileSync(join(android, 'app/src/main/res/values/strings.xml'), 'utf8');
+  const config = gradleTimeConfig(android);
+  return {
+    applicationId: gradle.match(/applicationId ['"]([^'"]+)['"]/)?.[1],
+    label: strings.match(/<string name="app_name">([^<]*)<\/string>/)?.[1],
+    embedded: {
+      startUrl: config.extra?.startUrl,
+      name: config.name,
+      package: config.android?.package,
+    },
+  };
+}
+
+const EXPECTED = {
+  applicationId: CUSTOM.ANDROID_PACKAGE,
+  label: CUSTOM.APP_NAME,
+  embedded: { startUrl: CUSTOM.START_URL, name: CUSTOM.APP_NAME, package: CUSTOM.ANDROID_PACKAGE },
+};
+
+describe('settings in .env', () => {
+  let project;
+  before(() => {
+    project = prebuild({ dotenv: CUSTOM });
+  });
+  after(() => project?.remove());
+
+  test('reach both the prebuild and the Gradle-time evaluation', () => {
+    assert.deepEqual(builtApp(project.android), EXPECTED);
+  });
+});
+
+describe('settings given only in the environment of prebuild', () => {
+  let project;
+  before(() => {
+    project = prebuild({ env: CUSTOM });
+  });
+  after(() => project?.remove());
+
+  test('miss the Gradle-time evaluation, which embeds the .env start page', () => {
+    const app = builtApp(project.android);
+    assert.equal(app.applicationId, CUSTOM.ANDROID_PACKAGE);
+    assert.notEqual(app.embedded.startUrl, CUSTOM.START_URL);
+    assert.notDeepEqual(app, EXPECTED);
+  });
+});
