@@ -17,13 +17,16 @@ step jest
 npx jest --ci
 step dependency versions match the SDK
 npx expo install --check
+step native modules: one copy each, at the SDK versions
+node --test scripts/check-native-modules.test.mjs
+node scripts/check-native-modules.mjs
 step Android Hermes bundle
 npx expo export --platform android --clear --output-dir "$scratch/android" >"$scratch/android.log" 2>&1 ||
   { cat "$scratch/android.log"; exit 1; }
 step sizes against their budgets
 node scripts/bench.mjs "$scratch/android"
-step generated Android manifest
-node --test e2e/androidManifest.test.mjs
+step generated Android project, and the settings Gradle embeds
+node --test e2e/androidManifest.test.mjs e2e/gradleConfig.test.mjs
 step web build in Chromium
 START_URL=https://app.example.test npx expo export --platform web --clear --output-dir "$scratch/web" \
   >"$scratch/web.log" 2>&1 || { cat "$scratch/web.log"; exit 1; }
