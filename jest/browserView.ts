@@ -45,7 +45,8 @@ export type NativeStep =
   | { event: 'start'; url: string }
   | { event: 'progress'; progress: number }
   | { event: 'finish'; url: string }
-  | { event: 'error'; url: string; code: number; description: string };
+  | { event: 'error'; url: string; code: number; description: string }
+  | { event: 'rendererGone'; didCrash: boolean };
 
 export async function emit(step: NativeStep): Promise<void> {
   const view = getNativeBrowserView();
@@ -65,6 +66,12 @@ export async function emit(step: NativeStep): Promise<void> {
         view,
         'loadingError',
         nativeEvent({ ...navigation(step.url, false), code: step.code, description: step.description }),
+      );
+    case 'rendererGone':
+      return fireEvent(
+        view,
+        'renderProcessGone',
+        nativeEvent({ ...navigation('', false), didCrash: step.didCrash }),
       );
   }
 }

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import WebView from 'react-native-webview';
-import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
+import type { WebViewErrorEvent, WebViewRenderProcessGoneEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { browserSettings } from './browserSettings';
 import type { BrowserViewProps } from './types';
@@ -9,7 +9,14 @@ import type { BrowserViewProps } from './types';
 // component's white loading overlay every time.
 const renderNoOverlay = () => <></>;
 
-export function BrowserView({ startUrl, style, onCreated, onLoadEnd, onLoadError }: BrowserViewProps) {
+export function BrowserView({
+  startUrl,
+  style,
+  onCreated,
+  onLoadEnd,
+  onLoadError,
+  onRendererGone,
+}: BrowserViewProps) {
   const handleError = useCallback(
     (event: WebViewErrorEvent) => {
       // Keeps the engine's own error page instead of the component's "Error loading page" box.
@@ -23,6 +30,11 @@ export function BrowserView({ startUrl, style, onCreated, onLoadEnd, onLoadError
     },
     [onLoadError],
   );
+  const handleRendererGone = useCallback(
+    (event: WebViewRenderProcessGoneEvent) =>
+      onRendererGone({ didCrash: event.nativeEvent.didCrash === true }),
+    [onRendererGone],
+  );
   return (
     <WebView
       {...browserSettings}
@@ -32,6 +44,7 @@ export function BrowserView({ startUrl, style, onCreated, onLoadEnd, onLoadError
       renderLoading={renderNoOverlay}
       onLoadEnd={onLoadEnd}
       onError={handleError}
+      onRenderProcessGone={handleRendererGone}
     />
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { DISCONNECTED_ERROR, type BrowserViewHandle, type BrowserViewProps } from './types';
 
+// A browser tab has no renderer of its own to lose, so onRendererGone never fires here.
 export function BrowserView({ startUrl, style, onCreated, onLoadEnd, onLoadError }: BrowserViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
 

@@ -13,6 +13,11 @@ export type BrowserLoadError = {
   description: string;
 };
 
+export type RendererGone = {
+  // False when the system killed the renderer to reclaim memory.
+  didCrash: boolean;
+};
+
 export type BrowserViewProps = {
   startUrl: string;
   style?: StyleProp<ViewStyle>;
@@ -20,6 +25,8 @@ export type BrowserViewProps = {
   onCreated: (handle: BrowserViewHandle | null) => void;
   onLoadEnd: () => void;
   onLoadError: (error: BrowserLoadError) => void;
+  // The view cannot draw or reload any more; only a new view can show the page again.
+  onRendererGone: (event: RendererGone) => void;
 };
 
 export type ConnectionKind = 'bluetooth' | 'wifi' | 'ethernet' | 'mobile' | 'vpn' | 'other' | 'none';

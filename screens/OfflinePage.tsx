@@ -1,57 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-import { Icon } from '../platform/icons';
+import { Notice } from './Notice';
 
 export function OfflinePage() {
   return (
-    <View style={styles.page}>
-      <View style={styles.group}>
-        <Icon name="wifi-off" size={ICON_SIZE} color={LIGHT_GREY} />
-        <Text style={styles.title}>No Internet Connection</Text>
-        <Text style={styles.message}>
-          Oops! It looks like you&apos;re not connected to the internet. Please check your connection and try
-          again.
-        </Text>
-      </View>
-    </View>
+    <Notice
+      icon="wifi-off"
+      title="No Internet Connection"
+      message="Oops! It looks like you're not connected to the internet. Please check your connection and try again."
+    />
   );
 }
-
-const PAGE_PADDING = 24;
-const ICON_SIZE = 120;
-const ICON_GAP = 30;
-const TITLE_GAP = 16;
-const TITLE_SIZE = 28;
-const MESSAGE_SIZE = 16;
-const WHITE = '#FFFFFF';
-const LIGHT_GREY = '#BDBDBD';
-const DARK_GREY = '#424242';
-const MEDIUM_GREY = '#757575';
-
-const styles = StyleSheet.create({
-  page: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: WHITE,
-    padding: PAGE_PADDING,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  group: {
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: {
-    marginTop: ICON_GAP,
-    fontSize: TITLE_SIZE,
-    fontWeight: '700',
-    color: DARK_GREY,
-    textAlign: 'center',
-  },
-  message: {
-    marginTop: TITLE_GAP,
-    fontSize: MESSAGE_SIZE,
-    fontWeight: '400',
-    color: MEDIUM_GREY,
-    textAlign: 'center',
-  },
-});

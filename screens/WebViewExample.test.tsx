@@ -34,6 +34,8 @@ async function renderScreen() {
   );
 }
 
+const isRendererNoticeShown = () => screen.queryByText('This page stopped working') !== null;
+
 function shown() {
   return {
     browser: queryNativeBrowserView() !== null,
@@ -314,5 +316,80 @@ describe('camera permission', () => {
     expect(shown()).toEqual({ browser: true, offline: false, spinner: false, refresh: true });
     expect(nativePermissions.requestPermission).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledTimes(warnings);
+  });
+});
+
+describe('a renderer that dies', () => {
+  type Step = NativeStep | { wait: number } | 'refresh';
+  const crash: Step = { event: 'rendererGone', didCrash: true };
+  const kill: Step = { event: 'rendererGone', didCrash: false };
+  const second = 1000;
+  const BROWSER_WITH_SPINNER = { browser: true, offline: false, spinner: true, refresh: true, notice: false };
+  const BROWSER = { ...BROWSER_WITH_SPINNER, spinner: false };
+  const NOTICE = { ...BROWSER, browser: false, notice: true };
+  const loaded = androidLoad.success(START);
+  const fourWithinAMinute: Step[] = [...loaded, crash, { wait: 20 * second }, kill, { wait: 20 * second }];
+  fourWithinAMinute.push(crash, { wait: 19 * second }, kill);
+
+  test.each<[string, Step[], { views: number; shown: typeof BROWSER }]>([
+    ['a crash after the first load is replaced', [...loaded, crash], { views: 2, shown: BROWSER }],
+    [
+      'a kill before the first load ended is replaced, the spinner kept until it loads',
+      [kill],
+      { views: 2, shown: BROWSER_WITH_SPINNER },
+    ],
+    [
+      'three within a minute are each replaced',
+      [...loaded, crash, { wait: 20 * second }, kill, { wait: 20 * second }, crash],
+      { views: 4, shown: BROWSER },
+    ],
+    ['a fourth within a minute is left for Refresh', fourWithinAMinute, { views: 4, shown: NOTICE }],
+    [
+      'a fourth after the minute has passed is replaced',
+      [
+        ...loaded,
+        crash,
+        { wait: 20 * second },
+        kill,
+        { wait: 20 * second },
+        crash,
+        { wait: 21 * second },
+        kill,
+      ],
+      { views: 5, shown: BROWSER },
+    ],
+    ['Refresh then makes a new view', [...fourWithinAMinute, 'refresh'], { views: 5, shown: BROWSER }],
+    [
+      'after Refresh, a death is replaced again',
+      [...fourWithinAMinute, 'refresh', { wait: second }, crash],
+      { views: 6, shown: BROWSER },
+    ],
+  ])('%s', async (_, steps, expected) => {
+    let clock = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => clock);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const reload = spyOnReload();
+    await renderScreen();
+    await settleNetInfo();
+    const views = new Set([browserInstance()]);
+    for (const step of steps) {
+      if (step === 'refresh') await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+      else if ('wait' in step) clock += step.wait;
+      else await emitAll([step]);
+      if (queryNativeBrowserView()) views.add(browserInstance());
+    }
+    expect({ views: views.size, shown: { ...shown(), notice: isRendererNoticeShown() } }).toEqual(expected);
+    if (queryNativeBrowserView()) expect(getNativeBrowserView().props.newSource).toEqual({ uri: START });
+    const deaths = steps.filter(
+      (step) => typeof step === 'object' && 'event' in step && step.event === 'rendererGone',
+    );
+    expect(warn.mock.calls).toEqual(
+      deaths.map((step) => [
+        'didCrash' in step && step.didCrash
+          ? 'WebView renderer crashed.'
+          : 'WebView renderer was killed by the system.',
+      ]),
+    );
+    expect(reload).not.toHaveBeenCalled();
   });
 });

@@ -5,10 +5,16 @@ import { BrowserView } from '../platform/browserView';
 import { requestCameraPermission } from '../platform/permissions';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { START_URL } from '../platform/buildConfig';
-import type { BrowserLoadError, BrowserViewHandle, ConnectivityReport } from '../platform/types';
+import type {
+  BrowserLoadError,
+  BrowserViewHandle,
+  ConnectivityReport,
+  RendererGone,
+} from '../platform/types';
 import { useConnectivityReports } from '../platform/useConnectivityReports';
 import { OfflinePage } from './OfflinePage';
 import { RefreshButton } from './RefreshButton';
+import { RendererNotice } from './RendererNotice';
 import { initialFlags, layersFor, reduceWebView } from './webViewState';
 
 async function requestPermissions(): Promise<void> {
@@ -51,7 +57,14 @@ export function WebViewExample() {
     dispatch({ type: 'loadError', description });
   }, []);
 
-  const refresh = useCallback(() => webViewController.current?.reload(), []);
+  const handleRendererGone = useCallback(({ didCrash }: RendererGone) => {
+    console.warn(didCrash ? 'WebView renderer crashed.' : 'WebView renderer was killed by the system.');
+    dispatch({ type: 'rendererGone', at: Date.now() });
+  }, []);
+
+  const reload = useCallback(() => webViewController.current?.reload(), []);
+  // A dead view cannot reload: once the app has stopped replacing it, Refresh makes a new one.
+  const recreate = useCallback(() => dispatch({ type: 'recreate' }), []);
 
   return (
     <View style={styles.body}>
@@ -68,16 +81,18 @@ export function WebViewExample() {
           ]}
         >
           <BrowserView
-            key={webViewKey}
+            key={`${webViewKey}:${flags.viewGeneration}`}
             startUrl={START_URL}
             style={styles.browser}
             onCreated={handleCreated}
             onLoadEnd={handleLoadEnd}
             onLoadError={handleLoadError}
+            onRendererGone={handleRendererGone}
           />
         </View>
       )}
       {layers.isOfflineShown && <OfflinePage />}
+      {layers.isRendererNoticeShown && <RendererNotice />}
       {layers.isSpinnerShown && (
         <View style={styles.spinnerLayer} pointerEvents="none">
           <ActivityIndicator
@@ -90,7 +105,11 @@ export function WebViewExample() {
         </View>
       )}
       {layers.isRefreshShown && (
-        <RefreshButton bottomInset={insets.bottom} rightInset={insets.right} onPress={refresh} />
+        <RefreshButton
+          bottomInset={insets.bottom}
+          rightInset={insets.right}
+          onPress={layers.isRendererNoticeShown ? recreate : reload}
+        />
       )}
     </View>
   );

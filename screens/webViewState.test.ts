@@ -17,6 +17,7 @@ const report = (...kinds: ('wifi' | 'mobile' | 'none')[]): WebViewEvent => ({
 const BROWSER_WITH_SPINNER: WebViewLayers = {
   isBrowserShown: true,
   isOfflineShown: false,
+  isRendererNoticeShown: false,
   isSpinnerShown: true,
   isRefreshShown: true,
 };
@@ -24,6 +25,7 @@ const BROWSER: WebViewLayers = { ...BROWSER_WITH_SPINNER, isSpinnerShown: false 
 const OFFLINE: WebViewLayers = {
   isBrowserShown: false,
   isOfflineShown: true,
+  isRendererNoticeShown: false,
   isSpinnerShown: false,
   isRefreshShown: false,
 };
