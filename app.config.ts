@@ -1,8 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 import { URL } from 'node:url';
 
-// Expo loads this file on its own, without the app's module resolution: it imports nothing local.
+// Expo loads this file with a loader of its own that cannot import local TypeScript: the local
+// plugins are plain JavaScript in plugins/, named by path.
 // The values live in .env, which Expo CLI and the Gradle build both load; the environment wins over it.
 
 const START_URL_RULE = 'it must be an https: address whose path is "/", with no query, fragment or user info';
@@ -113,17 +113,9 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_FINE_LOCATION',
 ];
 
-// The start page is https; release builds refuse plain http outright (debug keeps it for the dev server).
-const withoutCleartextTraffic: ConfigPlugin = (config) =>
-  withAndroidManifest(config, (modded) => {
-    const application = modded.modResults.manifest.application?.[0];
-    if (application) application.$['android:usesCleartextTraffic'] = 'false';
-    return modded;
-  });
-
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { startUrl, appName, androidPackage } = settingsOrExit();
-  return withoutCleartextTraffic({
+  return {
     ...config,
     name: appName,
     slug: 'webshell',
@@ -143,11 +135,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       predictiveBackGestureEnabled: false,
       permissions: ANDROID_PERMISSIONS,
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
-      // The browser's cookies and storage hold the user's web session: keep them off device backups.
+      // The browser's cookies and storage hold the user's web session: see plugins/withoutWebSessionBackup.
       allowBackup: false,
     },
     web: {
       favicon: './assets/favicon.png',
+      themeColor: '#000000',
     },
     plugins: [
       'expo-image',
@@ -161,7 +154,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           imageWidth: 69,
         },
       ],
+      './plugins/withoutCleartextTraffic',
+      './plugins/withoutWebSessionBackup',
+      './plugins/withLinkQueries',
     ],
     extra: { startUrl },
-  });
+  };
 };
