@@ -9,7 +9,7 @@ import { after, before, test } from 'node:test';
 import { prebuild, ROOT } from './prebuild.mjs';
 
 const require = createRequire(import.meta.url);
-const { AndroidConfig } = require('expo/config-plugins');
+const { AndroidConfig, XML } = require('expo/config-plugins');
 
 const SETTINGS = {
   START_URL: 'https://app.example.test/',
@@ -58,6 +58,45 @@ test('the release app allows no cleartext traffic and no device backup', () => {
   const application = manifest.manifest.application[0].$;
   assert.equal(application['android:usesCleartextTraffic'], 'false');
   assert.equal(application['android:allowBackup'], 'false');
+});
+
+// Every storage domain Android backs up or transfers, app-private and device-protected.
+const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+const ALL_DOMAINS = [...DOMAINS, ...DOMAINS.slice(0, 4).map((domain) => `device_${domain}`)];
+
+async function backupRules(reference) {
+  const [, name] = reference.match(/^@xml\/(\w+)$/) ?? [];
+  assert.ok(name, `${reference} is not an XML resource`);
+  return XML.readXMLAsync({ path: join(project.android, 'app/src/main/res/xml', `${name}.xml`) });
+}
+
+const excluded = (section) => {
+  assert.equal(section.include, undefined, 'a backup rule includes something');
+  return section.exclude
+    .filter((rule) => rule.$.path === '.')
+    .map((rule) => rule.$.domain)
+    .sort();
+};
+
+test('nothing of the web session goes into a backup or moves to a new phone', async () => {
+  const application = manifest.manifest.application[0].$;
+  const transfer = await backupRules(application['android:dataExtractionRules']);
+  const rules = transfer['data-extraction-rules'];
+  assert.deepEqual(excluded(rules['cloud-backup'][0]), [...ALL_DOMAINS].sort());
+  assert.deepEqual(excluded(rules['device-transfer'][0]), [...ALL_DOMAINS].sort());
+  const full = await backupRules(application['android:fullBackupContent']);
+  assert.deepEqual(excluded(full['full-backup-content']), [...ALL_DOMAINS].sort());
+});
+
+test('links may open the dialer, mail, messages and maps, and web links the browser', () => {
+  const intents = manifest.manifest.queries.flatMap((query) => query.intent ?? []);
+  const viewed = intents
+    .filter((intent) =>
+      intent.action?.some((action) => action.$['android:name'] === 'android.intent.action.VIEW'),
+    )
+    .flatMap((intent) => intent.data.map((data) => data.$['android:scheme']))
+    .sort();
+  assert.deepEqual(viewed, ['geo', 'https', 'mailto', 'sms', 'tel']);
 });
 
 test('only the launcher activity is exported', () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import type { TestInstance } from 'test-renderer';
 
@@ -97,3 +97,28 @@ export const androidLoad = {
 };
 
 export const DISCONNECTED = { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' };
+
+// Where React Native keeps the JS modules that native code calls (untyped in its own package).
+const bridge = () =>
+  jest.requireActual<{ default: { getCallableModule: (name: string) => unknown } }>(
+    'react-native/Libraries/BatchedBridge/BatchedBridge',
+  ).default;
+
+let lastLock = 0;
+
+// A navigation in the view: Android's client asks the wrapper, through its callable JS module and
+// a lock it waits on, whether the view should load the address itself. Returns the lock's number.
+export async function navigate(url: string): Promise<number> {
+  const lockIdentifier = (lastLock += 1);
+  const messagingModuleName = getNativeBrowserView().props.messagingModuleName as string;
+  const module = bridge().getCallableModule('RNCWebViewMessagingModule') as {
+    onShouldStartLoadWithRequest: (event: object) => void;
+  };
+  await act(async () => {
+    module.onShouldStartLoadWithRequest({
+      messagingModuleName,
+      nativeEvent: { ...navigation(url, true), lockIdentifier, isTopFrame: true, navigationType: 'click' },
+    });
+  });
+  return lockIdentifier;
+}

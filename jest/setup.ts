@@ -2,6 +2,7 @@
 // where React Native looks up native modules.
 import { NativeModules } from 'react-native';
 
+import { nativeIntents } from './intents';
 import { nativeNetInfo } from './nativeNetInfo';
 import { nativePermissions } from './permissions';
 import { TEST_WINDOW_METRICS } from './safeAreaMetrics';
@@ -15,12 +16,18 @@ const fakes = {
   },
   RNCNetInfo: nativeNetInfo,
   PermissionsAndroid: nativePermissions,
+  IntentAndroid: nativeIntents,
 };
 
 // jest-expo installs its generic mocks as getters: replace them rather than assign.
 for (const [name, fake] of Object.entries(fakes)) {
   Object.defineProperty(NativeModules, name, { configurable: true, enumerable: true, value: fake });
 }
+
+// React Native's preset swaps Linking for a stub; the real one runs here, over the intent module.
+jest.mock('react-native/Libraries/Linking/Linking', () =>
+  jest.requireActual('react-native/Libraries/Linking/Linking'),
+);
 
 // The manifest that the native side embeds at build time, made by the real app config from the
 // settings in .env, loaded as Expo CLI loads them.

@@ -1,10 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { NativeModules } from 'react-native';
 
 import {
   androidLoad,
   DISCONNECTED,
   emitAll,
   getNativeBrowserView,
+  navigate,
   queryNativeBrowserView,
   spyOnReload,
   type NativeStep,
@@ -17,6 +19,7 @@ import {
   watchNetInfoSubscriptions,
   type NativeNetState,
 } from '../jest/netInfo';
+import { nativeIntents } from '../jest/intents';
 import { nativePermissions } from '../jest/permissions';
 import { TEST_WINDOW_METRICS } from '../jest/safeAreaMetrics';
 import { SafeAreaFrame } from '../platform/safeArea';
@@ -50,6 +53,7 @@ beforeEach(() => {
   resetNetInfo(netState.wifi);
   nativePermissions.nextAnswer = () => Promise.resolve('granted');
   nativePermissions.requestPermission.mockClear();
+  nativeIntents.openURL.mockClear();
 });
 
 afterEach(() => {
@@ -391,5 +395,45 @@ describe('a renderer that dies', () => {
       ]),
     );
     expect(reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('links', () => {
+  const lockAnswers = () => jest.mocked(NativeModules.RNCWebViewModule.shouldStartLoadWithLockIdentifier);
+
+  test.each([
+    ['a phone number', 'tel:+15551234567'],
+    ['a mail address', 'mailto:help@example.org?subject=Hi'],
+    ['a text message', 'sms:+15551234567'],
+    ['a place on a map', 'geo:0,0?q=Main+Street'],
+  ])('%s opens in the phone’s app, and the view stays where it is', async (_, url) => {
+    await renderScreen();
+    const lock = await navigate(url);
+    expect(nativeIntents.openURL.mock.calls).toEqual([[url]]);
+    expect(lockAnswers()).toHaveBeenLastCalledWith(false, lock);
+  });
+
+  test.each([
+    ['another https page', 'https://other.example.org/page'],
+    ['the start page', START],
+  ])('%s loads in the view', async (_, url) => {
+    await renderScreen();
+    const lock = await navigate(url);
+    expect(lockAnswers()).toHaveBeenLastCalledWith(true, lock);
+    expect(nativeIntents.openURL).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['an intent address', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['a store link', 'market://details?id=com.example'],
+    ['another app’s own scheme', 'whatsapp://send?text=hi'],
+    ['a file', 'file:///sdcard/Download/a.pdf'],
+  ])('%s is opened neither in the view nor outside the app', async (_, url) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await renderScreen();
+    const lock = await navigate(url);
+    expect(lockAnswers()).toHaveBeenLastCalledWith(false, lock);
+    expect(nativeIntents.openURL).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith(`Can't open url: ${url}`);
   });
 });

@@ -1,0 +1,63 @@
+import { addLinkQueries } from './withLinkQueries';
+import { refuseCleartextTraffic } from './withoutCleartextTraffic';
+import { pointAtBackupRules } from './withoutWebSessionBackup';
+
+type Manifest = Parameters<typeof addLinkQueries>[0];
+
+const view = (scheme: string, category?: string) => ({
+  action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+  data: [{ $: { 'android:scheme': scheme } }],
+  ...(category && { category: [{ $: { 'android:name': category } }] }),
+});
+const manifestWith = (extra: object): Manifest =>
+  ({
+    manifest: { $: {}, application: [{ $: { 'android:name': '.MainApplication' } }], ...extra },
+  }) as Manifest;
+const schemesOf = (manifest: Manifest) =>
+  ((manifest.manifest as { queries?: { intent?: ReturnType<typeof view>[] }[] }).queries ?? [])
+    .flatMap((query) => query.intent ?? [])
+    .map((intent) => `${intent.data[0].$['android:scheme']}${intent.category ? ' (browsable)' : ''}`)
+    .sort();
+
+describe('link queries', () => {
+  test.each([
+    ['no queries yet', {}, ['geo', 'mailto', 'sms', 'tel']],
+    [
+      "Expo's browser query",
+      { queries: [{ intent: [view('https', 'android.intent.category.BROWSABLE')] }] },
+      ['geo', 'https (browsable)', 'mailto', 'sms', 'tel'],
+    ],
+    ['a scheme already there', { queries: [{ intent: [view('tel')] }] }, ['geo', 'mailto', 'sms', 'tel']],
+  ])('on a manifest with %s', (_, extra, expected) => {
+    expect(schemesOf(addLinkQueries(manifestWith(extra)))).toEqual(expected);
+  });
+});
+
+describe('application attributes', () => {
+  test.each([
+    ['plain http refused', refuseCleartextTraffic, { 'android:usesCleartextTraffic': 'false' }],
+    [
+      'backups and transfers pointed at the rules',
+      pointAtBackupRules,
+      {
+        'android:allowBackup': 'false',
+        'android:dataExtractionRules': '@xml/data_extraction_rules',
+        'android:fullBackupContent': '@xml/full_backup_content',
+      },
+    ],
+  ])('%s, over what the template set', (_, plugin, expected) => {
+    const manifest = manifestWith({});
+    manifest.manifest.application![0].$['android:allowBackup'] = 'true';
+    expect(plugin(manifest).manifest.application![0].$).toMatchObject({
+      'android:name': '.MainApplication',
+      ...expected,
+    });
+  });
+
+  test.each([refuseCleartextTraffic, pointAtBackupRules])(
+    '%p fails clearly without <application>',
+    (plugin) => {
+      expect(() => plugin({ manifest: { $: {} } } as Manifest)).toThrow(/no <application>/);
+    },
+  );
+});
