@@ -67,6 +67,9 @@ before(async () => {
       '--no-first-run',
       '--disable-background-networking',
       '--disable-sync',
+      // A fake camera that answers without a prompt, so the frame's permissions policy is what decides.
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
     ],
   });
 });
@@ -76,13 +79,13 @@ after(async () => {
   server?.close();
 });
 
-async function openApp() {
+async function openApp(startPage = `<!doctype html><h1>${PAGE_TEXT}</h1>`) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const startPageLoads = [];
   // The start page is served here, so the test never leaves this machine.
   await context.route(`${START_URL}**`, (route) => {
     startPageLoads.push(route.request().url());
-    return route.fulfill({ contentType: 'text/html', body: `<!doctype html><h1>${PAGE_TEXT}</h1>` });
+    return route.fulfill({ contentType: 'text/html', body: startPage });
   });
   await context.route(
     (url) => !url.href.startsWith(appUrl) && !url.href.startsWith(START_URL),
@@ -137,6 +140,28 @@ test('a reload without network shows the offline page, and the network coming ba
   await page.frameLocator('iframe').getByText(PAGE_TEXT).waitFor();
   assert.equal(await page.getByText('No Internet Connection').count(), 0);
   assert.equal(await page.getByRole('progressbar').count(), 0);
+  await page.getByRole('button', { name: 'Refresh' }).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the framed page may use the camera but cannot take the shell’s window away', async () => {
+  const { context, page, errors } = await openApp(`<!doctype html><h1>${PAGE_TEXT}</h1>
+    <button onclick="try { top.location.href = '${appUrl}elsewhere' } catch (e) { document.body.dataset.left = e.name }">Leave</button>
+    <script>
+      window.camera = navigator.mediaDevices
+        .getUserMedia({ video: true })
+        .then((stream) => (stream.getTracks().forEach((track) => track.stop()), 'allowed'), (e) => e.name);
+    </script>`);
+  assert.equal(await page.locator('meta[name="theme-color"]').getAttribute('content'), '#000000');
+  const frame = page.frameLocator('iframe');
+  await frame.getByText(PAGE_TEXT).waitFor({ timeout: SPLASH_MS + 5000 });
+  assert.equal(await frame.locator('body').evaluate(() => window.camera), 'allowed');
+
+  await frame.getByRole('button', { name: 'Leave' }).click();
+  await new Promise((done) => setTimeout(done, 500));
+  assert.equal(page.url(), appUrl);
+  await frame.getByText(PAGE_TEXT).waitFor();
   await page.getByRole('button', { name: 'Refresh' }).waitFor();
   assert.deepEqual(errors, []);
   await context.close();

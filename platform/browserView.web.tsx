@@ -36,11 +36,31 @@ export function BrowserView({ startUrl, style, onCreated, onLoadEnd, onLoadError
 
   return (
     <View style={[styles.container, style]}>
-      <iframe ref={frame} src={startUrl} title="Web application" onLoad={handleLoad} style={IFRAME_STYLE} />
+      <iframe
+        ref={frame}
+        src={startUrl}
+        title="Web application"
+        allow={FRAME_PERMISSIONS}
+        sandbox={FRAME_SANDBOX}
+        onLoad={handleLoad}
+        style={IFRAME_STYLE}
+      />
     </View>
   );
 }
 
+// The same rights as the Android build: the camera for pages that ask, and everything a web
+// application needs except taking the shell's own window away. Pop-ups open outside the shell.
+const FRAME_PERMISSIONS = 'camera';
+const FRAME_SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-modals',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+  'allow-downloads',
+].join(' ');
 const IFRAME_STYLE = { border: 0, width: '100%', height: '100%', backgroundColor: '#FFFFFF' } as const;
 
 const styles = StyleSheet.create({
