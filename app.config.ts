@@ -1,85 +1,17 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { URL } from 'node:url';
 
-// Expo loads this file with a loader of its own that cannot import local TypeScript: the local
-// plugins are plain JavaScript in plugins/, named by path.
+import { readBuildSettings, SettingError } from './config/settings.js';
+
+// Expo loads this file with a loader of its own that cannot import local TypeScript: the settings and
+// the local plugins are plain JavaScript, the plugins named by path.
 // The values live in .env, which Expo CLI and the Gradle build both load; the environment wins over it.
-
-const START_URL_RULE = 'it must be an https: address whose path is "/", with no query, fragment or user info';
-
-export class SettingError extends Error {
-  override name = 'SettingError';
-}
-
-export function parseStartUrl(raw: string): string {
-  const fail = (): never => {
-    throw new SettingError(`START_URL ${JSON.stringify(raw)} is not valid: ${START_URL_RULE}.`);
-  };
-  // The URL parser would quietly fix up stray whitespace and a missing "//".
-  if (/\s/.test(raw) || !/^https:\/\//i.test(raw)) fail();
-  let url: URL;
-  try {
-    url = new URL(raw);
-  } catch {
-    return fail();
-  }
-  if (url.protocol !== 'https:' || url.username !== '' || url.password !== '') fail();
-  const normalised = `${url.origin}/`;
-  if (url.href !== normalised) fail();
-  return normalised;
-}
-
-export function parseAppName(raw: string): string {
-  const name = raw.trim();
-  if (name === '' || name.length > 50 || /[\u0000-\u001f]/.test(name)) {
-    throw new SettingError(
-      `APP_NAME ${JSON.stringify(raw)} is not valid: it must be 1 to 50 printable characters.`,
-    );
-  }
-  return name;
-}
-
-const ANDROID_PACKAGE = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
-
-export function parseAndroidPackage(raw: string): string {
-  if (!ANDROID_PACKAGE.test(raw)) {
-    throw new SettingError(
-      `ANDROID_PACKAGE ${JSON.stringify(raw)} is not valid: it must be dot-separated segments of letters, digits and "_", each starting with a letter (e.g. com.example.app).`,
-    );
-  }
-  return raw;
-}
-
-export type BuildSettings = {
-  startUrl: string;
-  appName: string;
-  androidPackage: string;
-};
-
-type Env = Record<string, string | undefined>;
-
-function required(env: Env, name: string): string {
-  const value = env[name];
-  if (value === undefined) {
-    throw new SettingError(`${name} is not set: give it a line in .env or set it in the environment.`);
-  }
-  return value;
-}
-
-export function readBuildSettings(env: Env): BuildSettings {
-  return {
-    startUrl: parseStartUrl(required(env, 'START_URL')),
-    appName: parseAppName(required(env, 'APP_NAME')),
-    androidPackage: parseAndroidPackage(required(env, 'ANDROID_PACKAGE')),
-  };
-}
 
 // Also the splash screen's background; keep in step with scripts/make-splash.mjs, which draws on it.
 const SPLASH_BACKGROUND = '#0F172A';
 
-function settingsOrExit() {
+function settingsOrExit(projectRoot: string) {
   try {
-    return readBuildSettings(process.env);
+    return readBuildSettings(process.env, projectRoot);
   } catch (error) {
     if (error instanceof SettingError) {
       // One line, not a stack trace: the fix is in the environment, not the code.
@@ -113,24 +45,24 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_FINE_LOCATION',
 ];
 
-export default ({ config }: ConfigContext): ExpoConfig => {
-  const { startUrl, appName, androidPackage } = settingsOrExit();
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const settings = settingsOrExit(projectRoot);
   return {
     ...config,
-    name: appName,
+    name: settings.appName,
     slug: 'webshell',
-    version: '1.0.0',
+    version: settings.version,
     orientation: 'default',
-    icon: './assets/icon.png',
+    icon: settings.icon,
     userInterfaceStyle: 'light',
     backgroundColor: SPLASH_BACKGROUND,
     android: {
-      package: androidPackage,
+      package: settings.androidPackage,
+      versionCode: settings.versionCode,
       adaptiveIcon: {
-        backgroundColor: '#E6F4FE',
-        foregroundImage: './assets/android-icon-foreground.png',
-        backgroundImage: './assets/android-icon-background.png',
-        monochromeImage: './assets/android-icon-monochrome.png',
+        backgroundColor: settings.iconBackground,
+        foregroundImage: settings.icon,
+        monochromeImage: settings.iconMonochrome,
       },
       predictiveBackGestureEnabled: false,
       permissions: ANDROID_PERMISSIONS,
@@ -154,10 +86,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           imageWidth: 69,
         },
       ],
+      [
+        'expo-build-properties',
+        {
+          android: {
+            buildArchs: settings.abis,
+            enableMinifyInReleaseBuilds: true,
+            enableShrinkResourcesInReleaseBuilds: true,
+          },
+        },
+      ],
       './plugins/withoutCleartextTraffic',
       './plugins/withoutWebSessionBackup',
       './plugins/withLinkQueries',
+      './plugins/withAppNameAsWritten',
+      './plugins/withReleaseSigning',
     ],
-    extra: { startUrl },
+    extra: { startUrl: settings.startUrl },
   };
 };

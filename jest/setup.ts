@@ -32,9 +32,8 @@ jest.mock('react-native/Libraries/Linking/Linking', () =>
 // The manifest that the native side embeds at build time, made by the real app config from the
 // settings in .env, loaded as Expo CLI loads them.
 jest.mock('../node_modules/expo-constants/build/ExponentConstants', () => {
-  jest.requireActual('@expo/env').loadProjectEnv(jest.requireActual('path').resolve(__dirname, '..'), {
-    silent: true,
-  });
-  const appConfig = jest.requireActual('../app.config').default({ config: {} });
+  const projectRoot = jest.requireActual('path').resolve(__dirname, '..');
+  jest.requireActual('@expo/env').loadProjectEnv(projectRoot, { silent: true });
+  const appConfig = jest.requireActual('../app.config').default({ config: {}, projectRoot });
   return { __esModule: true, default: { manifest: JSON.stringify(appConfig) } };
 });

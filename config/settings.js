@@ -1,0 +1,257 @@
+// @ts-check
+// The build settings: read from the environment (Expo CLI and the Gradle build load .env into it),
+// each checked so that a bad value stops the build with one line instead of shipping.
+// Plain JavaScript: Expo's config loader cannot import local TypeScript.
+const { Buffer } = require('node:buffer');
+const { closeSync, openSync, readSync } = require('node:fs');
+const { isAbsolute, resolve } = require('node:path');
+const { URL, domainToASCII } = require('node:url');
+
+class SettingError extends Error {
+  name = 'SettingError';
+}
+
+const MAX_SHOWN = 80;
+
+// The value as the error line shows it: one line, invisible and direction characters spelled out.
+function quote(/** @type {string} */ raw) {
+  const shown = raw.length > MAX_SHOWN ? `${raw.slice(0, MAX_SHOWN)}…` : raw;
+  return JSON.stringify(shown).replace(
+    /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu,
+    (c) => `\\u${c.codePointAt(0)?.toString(16).padStart(4, '0')}`,
+  );
+}
+
+/**
+ * @param {string} name
+ * @param {string} raw
+ * @param {string} rule
+ * @returns {never}
+ */
+function refuse(name, raw, rule) {
+  throw new SettingError(`${name} ${quote(raw)} is not valid: ${rule}.`);
+}
+
+// The host, an optional port and an optional "/": anything else would be changed or kept by the parser.
+const START_URL_SHAPE = /^https:\/\/([^/?#@\\%:[\]\s]+)(?::(\d{1,5}))?\/?$/i;
+const HOST_LABEL = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/;
+const MAX_HOST_LENGTH = 253;
+
+/** @param {string} raw */
+function parseStartUrl(raw) {
+  const fail = (/** @type {string} */ why) => refuse('START_URL', raw, why);
+  const shape = START_URL_SHAPE.exec(raw);
+  if (!shape) {
+    fail(
+      'it must be an https: address of a host name, whose path is "/", with no query, fragment or user info',
+    );
+  }
+  const [, rawHost, rawPort] = /** @type {RegExpExecArray} */ (shape);
+  const host = domainToASCII(rawHost);
+  if (host === '') fail('its host is not a valid host name');
+  // An ASCII host may change only in case; the parser also rewrites numbers as an IP address.
+  if (/^[\x00-\x7f]*$/.test(rawHost) && host !== rawHost.toLowerCase()) {
+    fail(`a browser would open ${quote(`https://${host}/`)} instead`);
+  }
+  if (host.length > MAX_HOST_LENGTH) fail(`its host name is over ${MAX_HOST_LENGTH} characters`);
+  for (const label of host.split('.')) {
+    if (label === '') fail('its host name has an empty label');
+    if (label.includes('*')) fail('its host name has a wildcard');
+    if (label.length > 63) fail('its host name has a label over 63 characters');
+    if (!HOST_LABEL.test(label))
+      fail(`its host label ${quote(label)} is not letters, digits and inner hyphens`);
+  }
+  const port = rawPort === undefined || rawPort === '443' ? '' : `:${rawPort}`;
+  const expected = `https://${host}${port}/`;
+  let href = '';
+  try {
+    href = new URL(raw).href;
+  } catch {
+    fail('it is not an address a browser can open');
+  }
+  // The parser may only lower the case, give the ASCII form, add the "/" and drop the default port.
+  if (href !== expected) fail(`a browser would open ${quote(href)} instead`);
+  return expected;
+}
+
+const MAX_NAME_CHARACTERS = 50;
+// Joiners and emoji tags shape what a person sees; every other format character is invisible or
+// reorders the text around it.
+const FORBIDDEN_IN_NAME = /[\p{Cc}\p{Cs}\p{Zl}\p{Zp}]|(?![\u200C\u200D\u{E0020}-\u{E007F}])\p{Cf}/u;
+const INVISIBLE = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}]*$/u;
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** @param {string} raw */
+function parseAppName(raw) {
+  const name = raw.trim();
+  const characters = [...graphemes.segment(name)].length;
+  if (INVISIBLE.test(name)) refuse('APP_NAME', raw, 'it has no visible character');
+  if (characters > MAX_NAME_CHARACTERS) {
+    refuse('APP_NAME', raw, `it has ${characters} characters, over ${MAX_NAME_CHARACTERS}`);
+  }
+  if (FORBIDDEN_IN_NAME.test(name)) {
+    refuse('APP_NAME', raw, 'it has a control, invisible or text-direction character');
+  }
+  return name;
+}
+
+const ANDROID_PACKAGE = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
+
+/** @param {string} raw */
+function parseAndroidPackage(raw) {
+  if (!ANDROID_PACKAGE.test(raw)) {
+    refuse(
+      'ANDROID_PACKAGE',
+      raw,
+      'it must be dot-separated segments of letters, digits and "_", each starting with a letter (e.g. com.example.app)',
+    );
+  }
+  return raw;
+}
+
+const VERSION_NAME = /^(0|[1-9]\d{0,8})(\.(0|[1-9]\d{0,8})){0,3}$/;
+
+/** @param {string} raw */
+function parseVersionName(raw) {
+  if (!VERSION_NAME.test(raw)) {
+    refuse(
+      'APP_VERSION',
+      raw,
+      'it must be 1 to 4 numbers joined by dots, without leading zeros (e.g. 1.4.0)',
+    );
+  }
+  return raw;
+}
+
+// The highest version code the store accepts.
+const MAX_VERSION_CODE = 2_100_000_000;
+
+/** @param {string} raw */
+function parseVersionCode(raw) {
+  if (!/^[1-9]\d{0,9}$/.test(raw) || Number(raw) > MAX_VERSION_CODE) {
+    refuse('ANDROID_VERSION_CODE', raw, `it must be a whole number from 1 to ${MAX_VERSION_CODE}`);
+  }
+  return Number(raw);
+}
+
+/** @param {string} raw */
+function parseColor(raw) {
+  if (!/^#[0-9a-fA-F]{6}$/.test(raw))
+    refuse('APP_ICON_BACKGROUND', raw, 'it must be a colour such as #0F172A');
+  return raw.toUpperCase();
+}
+
+const MIN_ICON_SIZE = 1024;
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+// The size from the PNG header: the signature, then the IHDR chunk with width and height.
+function pngSize(/** @type {string} */ path) {
+  const head = Buffer.alloc(24);
+  const file = openSync(path, 'r');
+  try {
+    readSync(file, head, 0, head.length, 0);
+  } finally {
+    closeSync(file);
+  }
+  if (!head.subarray(0, 8).equals(PNG_SIGNATURE) || head.toString('ascii', 12, 16) !== 'IHDR') return null;
+  return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
+}
+
+/**
+ * @param {string} name
+ * @param {string} raw
+ * @param {string} projectRoot
+ */
+function parseIcon(name, raw, projectRoot) {
+  if (raw === '') refuse(name, raw, 'it must be the path of a PNG image');
+  const path = isAbsolute(raw) ? raw : resolve(projectRoot, raw);
+  /** @type {{ width: number, height: number } | null} */
+  let size;
+  try {
+    size = pngSize(path);
+  } catch {
+    return refuse(name, raw, 'there is no readable file at that path');
+  }
+  if (!size) refuse(name, raw, 'it is not a PNG image');
+  const { width, height } = /** @type {{ width: number, height: number }} */ (size);
+  if (width !== height || width < MIN_ICON_SIZE) {
+    refuse(
+      name,
+      raw,
+      `it is ${width}×${height} pixels; it must be a square of at least ${MIN_ICON_SIZE}×${MIN_ICON_SIZE}`,
+    );
+  }
+  // As given: Expo resolves it from the project's root, and the build carries no path of this machine.
+  return raw;
+}
+
+// Always built for 64-bit ARM phones; others on request, such as x86_64 for a desktop emulator.
+const BASE_ABI = 'arm64-v8a';
+const EXTRA_ABIS = ['armeabi-v7a', 'x86', 'x86_64'];
+
+/** @param {string} raw */
+function parseExtraAbis(raw) {
+  const abis = raw
+    .split(',')
+    .map((abi) => abi.trim())
+    .filter(Boolean);
+  if (abis.some((abi) => !EXTRA_ABIS.includes(abi)) || new Set(abis).size !== abis.length) {
+    refuse('ANDROID_EXTRA_ABIS', raw, `it must be a comma-separated list of ${EXTRA_ABIS.join(', ')}`);
+  }
+  return [BASE_ABI, ...EXTRA_ABIS.filter((abi) => abis.includes(abi))];
+}
+
+/** @typedef {Record<string, string | undefined>} Env */
+
+/**
+ * @param {Env} env
+ * @param {string} name
+ */
+function required(env, name) {
+  const value = env[name];
+  if (value === undefined) {
+    throw new SettingError(`${name} is not set: give it a line in .env or set it in the environment.`);
+  }
+  return value;
+}
+
+/**
+ * @param {Env} env
+ * @param {string} projectRoot the folder relative paths start from
+ */
+function readBuildSettings(env, projectRoot) {
+  const startUrl = parseStartUrl(required(env, 'START_URL'));
+  const appName = parseAppName(required(env, 'APP_NAME'));
+  const androidPackage = parseAndroidPackage(required(env, 'ANDROID_PACKAGE'));
+  const version = parseVersionName(required(env, 'APP_VERSION'));
+  const versionCode = parseVersionCode(required(env, 'ANDROID_VERSION_CODE'));
+  const icon = parseIcon('APP_ICON', required(env, 'APP_ICON'), projectRoot);
+  const monochrome = env.APP_ICON_MONOCHROME ?? '';
+  return {
+    startUrl,
+    appName,
+    androidPackage,
+    version,
+    versionCode,
+    icon,
+    // Android draws a themed icon from this layer's shape alone.
+    iconMonochrome: monochrome === '' ? icon : parseIcon('APP_ICON_MONOCHROME', monochrome, projectRoot),
+    iconBackground: parseColor(required(env, 'APP_ICON_BACKGROUND')),
+    abis: parseExtraAbis(env.ANDROID_EXTRA_ABIS ?? ''),
+  };
+}
+
+/** @typedef {ReturnType<typeof readBuildSettings>} BuildSettings */
+
+module.exports = {
+  SettingError,
+  parseStartUrl,
+  parseAppName,
+  parseAndroidPackage,
+  parseVersionName,
+  parseVersionCode,
+  parseColor,
+  parseIcon,
+  parseExtraAbis,
+  readBuildSettings,
+};

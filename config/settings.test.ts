@@ -1,0 +1,223 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { PNG } from 'pngjs';
+
+import {
+  parseAndroidPackage,
+  parseAppName,
+  parseColor,
+  parseExtraAbis,
+  parseIcon,
+  parseStartUrl,
+  parseVersionCode,
+  parseVersionName,
+  readBuildSettings,
+  SettingError,
+} from './settings';
+
+const ROOT = resolve(__dirname, '..');
+
+function errorLine(parse: () => unknown): string {
+  try {
+    parse();
+  } catch (error) {
+    expect(error).toBeInstanceOf(SettingError);
+    return (error as Error).message;
+  }
+  throw new Error('accepted');
+}
+
+const LABEL_63 = 'a'.repeat(63);
+const HOST_253 = `${[LABEL_63, LABEL_63, LABEL_63].join('.')}.${'b'.repeat(61)}`;
+const LONG_HOST = `${'a'.repeat(60)}.`.repeat(50) + 'org';
+
+describe('START_URL', () => {
+  test.each([
+    ['https://example.org/', 'https://example.org/'],
+    ['https://example.org', 'https://example.org/'],
+    ['HTTPS://App.Example.org:8443', 'https://app.example.org:8443/'],
+    ['https://example.org:443/', 'https://example.org/'],
+    ['https://bücher.example/', 'https://xn--bcher-kva.example/'],
+    [`https://${LABEL_63}.org/`, `https://${LABEL_63}.org/`],
+    [`https://${HOST_253}/`, `https://${HOST_253}/`],
+  ])('%p is accepted as %p', (raw, expected) => {
+    expect(parseStartUrl(raw)).toBe(expected);
+  });
+
+  const SHAPE =
+    'it must be an https: address of a host name, whose path is "/", with no query, fragment or user info';
+  test.each([
+    ['http://example.org/', SHAPE],
+    ['example.org', SHAPE],
+    ['https:example.org', SHAPE],
+    ['https://example.org/app', SHAPE],
+    ['https://example.org//', SHAPE],
+    ['https://example.org/?a=1', SHAPE],
+    ['https://example.org/#top', SHAPE],
+    ['https://user:secret@example.org/', SHAPE],
+    ['https://@x.org/', SHAPE],
+    ['https://x.org/%2e%2e/', SHAPE],
+    ['https://x.org/./', SHAPE],
+    ['https://x.org\\', SHAPE],
+    ['https://x%2eorg/', SHAPE],
+    [' https://example.org/', SHAPE],
+    ['https://example.org/\n', SHAPE],
+    ['', SHAPE],
+    ['https://*.x.org/', 'its host name has a wildcard'],
+    ['https://x..org/', 'its host name has an empty label'],
+    ['https://x.org./', 'its host name has an empty label'],
+    [`https://${'a'.repeat(64)}.org/`, 'its host name has a label over 63 characters'],
+    [`https://${LONG_HOST}/`, 'its host name is over 253 characters'],
+    ['https://-x.org/', 'its host label "-x" is not letters, digits and inner hyphens'],
+    ['https://x_y.org/', 'its host label "x_y" is not letters, digits and inner hyphens'],
+    ['https://x.org:0443/', 'a browser would open "https://x.org/" instead'],
+    ['https://0x7f.1/', 'a browser would open "https://127.0.0.1/" instead'],
+    ['https://x.org:99999/', 'it is not an address a browser can open'],
+  ])('%p is refused: %s', (raw, rule) => {
+    const shown = raw.length > 80 ? `${raw.slice(0, 80)}…` : raw;
+    expect(errorLine(() => parseStartUrl(raw))).toBe(
+      `START_URL ${JSON.stringify(shown)} is not valid: ${rule}.`,
+    );
+  });
+});
+
+describe('APP_NAME', () => {
+  test.each([
+    ['Web Shell', 'Web Shell'],
+    ['  My App ', 'My App'],
+    ['😀'.repeat(26), '😀'.repeat(26)],
+    ['👨‍👩‍👧'.repeat(50), '👨‍👩‍👧'.repeat(50)],
+    ['x'.repeat(50), 'x'.repeat(50)],
+    ['مرحبا بالعالم', 'مرحبا بالعالم'],
+    [`It's "5" <&> @ \\ 50%`, `It's "5" <&> @ \\ 50%`],
+    ['?Quiz', '?Quiz'],
+    ['@home', '@home'],
+  ])('%p is accepted as %p', (raw, expected) => {
+    expect(parseAppName(raw)).toBe(expected);
+  });
+
+  const CONTROL = 'it has a control, invisible or text-direction character';
+  // The error line spells out what would not show, or would turn the line around.
+  test.each([
+    ['', '""', 'it has no visible character'],
+    ['   ', '"   "', 'it has no visible character'],
+    ['\u200B', '"\\u200b"', 'it has no visible character'],
+    ['\u200D\u200D', '"\\u200d\\u200d"', 'it has no visible character'],
+    ['x'.repeat(51), `"${'x'.repeat(51)}"`, 'it has 51 characters, over 50'],
+    ['Two\nlines', '"Two\\nlines"', CONTROL],
+    ['Del\u007F', '"Del\\u007f"', CONTROL],
+    ['Evil\u202Etxt', '"Evil\\u202etxt"', CONTROL],
+    ['Zero\u200Bwidth', '"Zero\\u200bwidth"', CONTROL],
+    ['Line\u2028break', '"Line\\u2028break"', CONTROL],
+  ])('%p is refused: %s', (raw, shown, rule) => {
+    expect(errorLine(() => parseAppName(raw))).toBe(`APP_NAME ${shown} is not valid: ${rule}.`);
+  });
+});
+
+describe('the other settings', () => {
+  test.each<[string, (raw: string) => unknown, string, unknown]>([
+    ['ANDROID_PACKAGE', parseAndroidPackage, 'com.yourcompany.app', 'com.yourcompany.app'],
+    ['ANDROID_PACKAGE', parseAndroidPackage, 'org.a_b.c9', 'org.a_b.c9'],
+    ['APP_VERSION', parseVersionName, '1.4.0', '1.4.0'],
+    ['APP_VERSION', parseVersionName, '2', '2'],
+    ['APP_VERSION', parseVersionName, '2026.12.20.1', '2026.12.20.1'],
+    ['ANDROID_VERSION_CODE', parseVersionCode, '1', 1],
+    ['ANDROID_VERSION_CODE', parseVersionCode, '2100000000', 2100000000],
+    ['APP_ICON_BACKGROUND', parseColor, '#0f172a', '#0F172A'],
+    ['ANDROID_EXTRA_ABIS', parseExtraAbis, '', ['arm64-v8a']],
+    ['ANDROID_EXTRA_ABIS', parseExtraAbis, 'x86_64', ['arm64-v8a', 'x86_64']],
+    ['ANDROID_EXTRA_ABIS', parseExtraAbis, ' x86_64 , armeabi-v7a', ['arm64-v8a', 'armeabi-v7a', 'x86_64']],
+  ])('%s %p is accepted', (_, parse, raw, expected) => {
+    expect(parse(raw)).toEqual(expected);
+  });
+
+  const PACKAGE_RULE =
+    'it must be dot-separated segments of letters, digits and "_", each starting with a letter (e.g. com.example.app)';
+  const VERSION_RULE = 'it must be 1 to 4 numbers joined by dots, without leading zeros (e.g. 1.4.0)';
+  const CODE_RULE = 'it must be a whole number from 1 to 2100000000';
+  const ABIS_RULE = 'it must be a comma-separated list of armeabi-v7a, x86, x86_64';
+  test.each<[string, (raw: string) => unknown, string, string]>([
+    ['ANDROID_PACKAGE', parseAndroidPackage, 'app', PACKAGE_RULE],
+    ['ANDROID_PACKAGE', parseAndroidPackage, 'com.1app', PACKAGE_RULE],
+    ['ANDROID_PACKAGE', parseAndroidPackage, 'com..app', PACKAGE_RULE],
+    ['APP_VERSION', parseVersionName, '', VERSION_RULE],
+    ['APP_VERSION', parseVersionName, '01.0', VERSION_RULE],
+    ['APP_VERSION', parseVersionName, '1.0.0-beta', VERSION_RULE],
+    ['APP_VERSION', parseVersionName, 'v1', VERSION_RULE],
+    ['APP_VERSION', parseVersionName, '1.2.3.4.5', VERSION_RULE],
+    ['ANDROID_VERSION_CODE', parseVersionCode, '0', CODE_RULE],
+    ['ANDROID_VERSION_CODE', parseVersionCode, '2100000001', CODE_RULE],
+    ['ANDROID_VERSION_CODE', parseVersionCode, '-1', CODE_RULE],
+    ['ANDROID_VERSION_CODE', parseVersionCode, '1.5', CODE_RULE],
+    ['ANDROID_VERSION_CODE', parseVersionCode, '01', CODE_RULE],
+    ['ANDROID_VERSION_CODE', parseVersionCode, '', CODE_RULE],
+    ['APP_ICON_BACKGROUND', parseColor, '0F172A', 'it must be a colour such as #0F172A'],
+    ['APP_ICON_BACKGROUND', parseColor, '#FFF', 'it must be a colour such as #0F172A'],
+    ['ANDROID_EXTRA_ABIS', parseExtraAbis, 'mips', ABIS_RULE],
+    ['ANDROID_EXTRA_ABIS', parseExtraAbis, 'x86,x86', ABIS_RULE],
+    ['ANDROID_EXTRA_ABIS', parseExtraAbis, 'arm64-v8a', ABIS_RULE],
+  ])('%s %p is refused: %s', (name, parse, raw, rule) => {
+    expect(errorLine(() => parse(raw))).toBe(`${name} ${JSON.stringify(raw)} is not valid: ${rule}.`);
+  });
+});
+
+describe('APP_ICON', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'webshell-icons-'));
+  const png = (name: string, width: number, height: number) => {
+    const image = new PNG({ width, height });
+    writeFileSync(join(dir, name), PNG.sync.write(image));
+    return join(dir, name);
+  };
+  const SQUARE_RULE = 'it must be a square of at least 1024×1024';
+
+  test.each([['./assets/icon.png'], [png('large.png', 2048, 2048)]])('%p is accepted', (raw) => {
+    expect(parseIcon('APP_ICON', raw, ROOT)).toBe(raw);
+  });
+
+  test.each([
+    [png('small.png', 512, 512), `it is 512×512 pixels; ${SQUARE_RULE}`],
+    [png('wide.png', 1024, 1000), `it is 1024×1000 pixels; ${SQUARE_RULE}`],
+    ['./assets/splash_image.gif', 'it is not a PNG image'],
+    ['./assets/none.png', 'there is no readable file at that path'],
+    ['./assets', 'there is no readable file at that path'],
+    ['', 'it must be the path of a PNG image'],
+  ])('%p is refused: %s', (raw, rule) => {
+    expect(errorLine(() => parseIcon('APP_ICON', raw, ROOT))).toBe(
+      `APP_ICON ${JSON.stringify(raw)} is not valid: ${rule}.`,
+    );
+  });
+});
+
+describe('all settings together', () => {
+  const VALID = {
+    START_URL: 'https://a.example',
+    APP_NAME: 'A',
+    ANDROID_PACKAGE: 'org.a.app',
+    APP_VERSION: '1.4.0',
+    ANDROID_VERSION_CODE: '14',
+    APP_ICON: './assets/icon.png',
+    APP_ICON_BACKGROUND: '#112233',
+  };
+
+  test('are read from the environment, the monochrome layer defaulting to the icon', () => {
+    expect(readBuildSettings(VALID, ROOT)).toEqual({
+      startUrl: 'https://a.example/',
+      appName: 'A',
+      androidPackage: 'org.a.app',
+      version: '1.4.0',
+      versionCode: 14,
+      icon: './assets/icon.png',
+      iconMonochrome: './assets/icon.png',
+      iconBackground: '#112233',
+      abis: ['arm64-v8a'],
+    });
+  });
+
+  test.each(Object.keys(VALID))('%s left out is a one-line error that says where to set it', (name) => {
+    const env: Record<string, string | undefined> = { ...VALID, [name]: undefined };
+    expect(errorLine(() => readBuildSettings(env, ROOT))).toBe(
+      `${name} is not set: give it a line in .env or set it in the environment.`,
+    );
+  });
+});
