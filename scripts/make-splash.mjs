@@ -1,5 +1,6 @@
-// Draws the launch artwork: the looping splash GIF and the still mark that the
-// native launch screen shows until the GIF's first frame is on screen.
+// Draws the app's artwork from one mark: the looping splash GIF, the still mark that the native
+// launch screen shows until the GIF's first frame is on screen, the launcher icon with its
+// monochrome layer for themed icons, and the web favicon.
 // Run: node scripts/make-splash.mjs
 import { writeFileSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
@@ -91,18 +92,11 @@ function chunk(type, data) {
   return out;
 }
 
-// The mark alone, on transparency, at 4x the GIF's scale.
-function writeMarkPng(path) {
-  const scale = 4;
-  const size = (MARK_RADIUS * 2 + 8) * scale;
+function writePng(path, size, pixel) {
   const rows = [];
   for (let y = 0; y < size; y++) {
     const row = Buffer.alloc(1 + size * 4);
-    for (let x = 0; x < size; x++) {
-      const d = Math.hypot(x + 0.5 - size / 2, y + 0.5 - size / 2);
-      const a = disc(d, MARK_RADIUS * scale);
-      row.set([...ACCENT, Math.round(a * 255)], 1 + x * 4);
-    }
+    for (let x = 0; x < size; x++) row.set(pixel(x + 0.5 - size / 2, y + 0.5 - size / 2), 1 + x * 4);
     rows.push(row);
   }
   const header = Buffer.alloc(13);
@@ -118,5 +112,51 @@ function writeMarkPng(path) {
   writeFileSync(path, png);
 }
 
+const mix = (from, to, amount) => from.map((f, c) => Math.round(f + (to[c] - f) * amount));
+
+// The mark alone, on transparency, at 4x the GIF's scale.
+function writeMarkPng(path) {
+  const scale = 4;
+  writePng(path, (MARK_RADIUS * 2 + 8) * scale, (dx, dy) => [
+    ...ACCENT,
+    Math.round(disc(Math.hypot(dx, dy), MARK_RADIUS * scale) * 255),
+  ]);
+}
+
+// The splash's mark and its two ripples frozen, scaled so that all of it stays inside the circle an
+// adaptive icon's mask always keeps (a third of the icon's width from its centre).
+function iconCoverage(dx, dy, size) {
+  const scale = (size * 0.3) / RIPPLE_MAX_RADIUS;
+  const d = Math.hypot(dx, dy) / scale;
+  let v = disc(d * scale, MARK_RADIUS * scale);
+  for (let k = 0; k < RIPPLES; k++) {
+    const phase = (k + 1) / (RIPPLES + 1);
+    const r = MARK_RADIUS + (RIPPLE_MAX_RADIUS - MARK_RADIUS) * phase;
+    v = Math.max(v, ring(d * scale, r * scale, RIPPLE_WIDTH * scale) * (1 - phase) * 0.9);
+  }
+  return v;
+}
+
+function writeIcons() {
+  const ICON_SIZE = 1024;
+  const FAVICON_SIZE = 48;
+  writePng(new URL('../assets/icon.png', import.meta.url), ICON_SIZE, (dx, dy) => [
+    ...mix(BACKGROUND, ACCENT, iconCoverage(dx, dy, ICON_SIZE)),
+    255,
+  ]);
+  // Android tints a themed icon from this layer's alpha alone.
+  writePng(new URL('../assets/icon-monochrome.png', import.meta.url), ICON_SIZE, (dx, dy) => [
+    255,
+    255,
+    255,
+    Math.round(iconCoverage(dx, dy, ICON_SIZE) * 255),
+  ]);
+  writePng(new URL('../assets/favicon.png', import.meta.url), FAVICON_SIZE, (dx, dy) => [
+    ...mix(BACKGROUND, ACCENT, iconCoverage(dx, dy, FAVICON_SIZE)),
+    255,
+  ]);
+}
+
 writeGif(new URL('../assets/splash_image.gif', import.meta.url));
 writeMarkPng(new URL('../assets/splash-icon.png', import.meta.url));
+writeIcons();
