@@ -10,6 +10,7 @@ import { prebuild, ROOT } from './prebuild.mjs';
 
 const require = createRequire(import.meta.url);
 const { AndroidConfig, XML } = require('expo/config-plugins');
+const { launcherLabel } = require('./androidStrings.js');
 
 const SETTINGS = {
   START_URL: 'https://app.example.test/',
@@ -20,13 +21,13 @@ const ANDROID = 'android.permission.';
 
 let project;
 let manifest;
-let strings;
+let label;
 
 before(async () => {
   project = prebuild({ dotenv: SETTINGS });
   const main = join(project.android, 'app/src/main');
   manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(main, 'AndroidManifest.xml'));
-  strings = readFileSync(join(main, 'res/values/strings.xml'), 'utf8');
+  label = await launcherLabel(project.android);
 });
 
 after(() => project?.remove());
@@ -117,7 +118,7 @@ test('only the launcher activity is exported', () => {
 
 test('the label is the configured app name', () => {
   assert.equal(manifest.manifest.application[0].$['android:label'], '@string/app_name');
-  assert.match(strings, new RegExp(`<string name="app_name">${SETTINGS.APP_NAME}</string>`));
+  assert.equal(label, SETTINGS.APP_NAME);
 });
 
 test('prebuild leaves the tracked files as they are', () => {

@@ -3,11 +3,14 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { envWithoutSettings, prebuild } from './prebuild.mjs';
+
+const { launcherLabel } = createRequire(import.meta.url)('./androidStrings.js');
 
 const CUSTOM = {
   START_URL: 'https://app.custom.test/',
@@ -33,13 +36,12 @@ function gradleTimeConfig(android) {
 }
 
 // What prebuild wrote into the native project, against what Gradle embeds for JS.
-function builtApp(android) {
+async function builtApp(android) {
   const gradle = readFileSync(join(android, 'app/build.gradle'), 'utf8');
-  const strings = readFileSync(join(android, 'app/src/main/res/values/strings.xml'), 'utf8');
   const config = gradleTimeConfig(android);
   return {
     applicationId: gradle.match(/applicationId ['"]([^'"]+)['"]/)?.[1],
-    label: strings.match(/<string name="app_name">([^<]*)<\/string>/)?.[1],
+    label: await launcherLabel(android),
     embedded: {
       startUrl: config.extra?.startUrl,
       name: config.name,
@@ -61,8 +63,8 @@ describe('settings in .env', () => {
   });
   after(() => project?.remove());
 
-  test('reach both the prebuild and the Gradle-time evaluation', () => {
-    assert.deepEqual(builtApp(project.android), EXPECTED);
+  test('reach both the prebuild and the Gradle-time evaluation', async () => {
+    assert.deepEqual(await builtApp(project.android), EXPECTED);
   });
 });
 
@@ -73,8 +75,8 @@ describe('settings given only in the environment of prebuild', () => {
   });
   after(() => project?.remove());
 
-  test('miss the Gradle-time evaluation, which embeds the .env start page', () => {
-    const app = builtApp(project.android);
+  test('miss the Gradle-time evaluation, which embeds the .env start page', async () => {
+    const app = await builtApp(project.android);
     assert.equal(app.applicationId, CUSTOM.ANDROID_PACKAGE);
     assert.notEqual(app.embedded.startUrl, CUSTOM.START_URL);
     assert.notDeepEqual(app, EXPECTED);

@@ -1,12 +1,27 @@
 // `expo prebuild` for Android in a scratch copy of the project, with its own settings.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-export const SETTING_NAMES = ['START_URL', 'APP_NAME', 'ANDROID_PACKAGE'];
+// Every setting the app or its release build reads, so that a test shell sets only its own.
+export const SETTING_NAMES = [
+  'START_URL',
+  'APP_NAME',
+  'ANDROID_PACKAGE',
+  'APP_VERSION',
+  'ANDROID_VERSION_CODE',
+  'APP_ICON',
+  'APP_ICON_MONOCHROME',
+  'APP_ICON_BACKGROUND',
+  'ANDROID_EXTRA_ABIS',
+  'ANDROID_KEYSTORE',
+  'ANDROID_KEY_ALIAS',
+  'ANDROID_KEYSTORE_PASSWORD',
+  'ANDROID_KEY_PASSWORD',
+];
 
 // The environment of a shell that sets none of the app's settings.
 export function envWithoutSettings(extra = {}) {
@@ -29,14 +44,19 @@ function copyProject(to) {
   symlinkSync(join(ROOT, 'node_modules'), join(to, 'node_modules'), 'dir');
 }
 
-// dotenv replaces the copy's .env when given; env is added to a shell without the settings.
-export function prebuild({ dotenv, env = {} } = {}) {
+// dotenv's lines replace those of the copy's .env; env is added to a shell without the settings;
+// beforePrebuild(root) may add files to the copy.
+export function prebuild({ dotenv, env = {}, beforePrebuild } = {}) {
   const root = mkdtempSync(join(tmpdir(), 'webshell-prebuild-'));
   copyProject(root);
   if (dotenv) {
+    const kept = readFileSync(join(root, '.env'), 'utf8')
+      .split('\n')
+      .filter((line) => !Object.keys(dotenv).some((name) => line.startsWith(`${name}=`)));
     const lines = Object.entries(dotenv).map(([name, value]) => `${name}=${JSON.stringify(value)}`);
-    writeFileSync(join(root, '.env'), `${lines.join('\n')}\n`);
+    writeFileSync(join(root, '.env'), `${[...kept.filter(Boolean), ...lines].join('\n')}\n`);
   }
+  beforePrebuild?.(root);
   execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: root,
     env: envWithoutSettings(env),

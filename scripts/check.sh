@@ -25,8 +25,8 @@ npx expo export --platform android --clear --output-dir "$scratch/android" >"$sc
   { cat "$scratch/android.log"; exit 1; }
 step sizes against their budgets
 node scripts/bench.mjs "$scratch/android"
-step generated Android project, and the settings Gradle embeds
-node --test e2e/androidManifest.test.mjs e2e/gradleConfig.test.mjs
+step generated Android project: manifest, release build, and the settings Gradle embeds
+node --test e2e/androidManifest.test.mjs e2e/gradleConfig.test.mjs e2e/releaseBuild.test.mjs
 step web build in Chromium
 START_URL=https://app.example.test npx expo export --platform web --clear --output-dir "$scratch/web" \
   >"$scratch/web.log" 2>&1 || { cat "$scratch/web.log"; exit 1; }

@@ -1,0 +1,129 @@
+// The release build that `expo prebuild` generates with a team's own settings: signing, icon,
+// version, size and name, read from the files Gradle would build.
+import assert from 'node:assert/strict';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+import { PNG } from 'pngjs';
+
+import { prebuild } from './prebuild.mjs';
+
+const require = createRequire(import.meta.url);
+const { launcherLabel } = require('./androidStrings.js');
+const { XML } = require('expo/config-plugins');
+
+const ICON_COLOUR = [0xc2, 0x18, 0x5b, 0xff];
+const SETTINGS = {
+  START_URL: 'https://app.example.test/',
+  ANDROID_PACKAGE: 'test.release.check',
+  APP_VERSION: '2.7.1',
+  ANDROID_VERSION_CODE: '271',
+  APP_ICON: './brand/icon.png',
+  APP_ICON_BACKGROUND: '#224466',
+};
+// Given in the environment, where Gradle reads them; none may end up in a file.
+const SIGNING = {
+  ANDROID_KEYSTORE: 'upload.jks',
+  ANDROID_KEY_ALIAS: 'upload',
+  ANDROID_KEYSTORE_PASSWORD: 'store-pass-3f9a1c',
+  ANDROID_KEY_PASSWORD: 'key-pass-7be204',
+};
+const APP_NAME = `It's "Ünï" <&> @ \\ 50% 😀 مرحبا`;
+
+let project;
+let res;
+let gradle;
+
+function brandIcon(root) {
+  const icon = new PNG({ width: 1024, height: 1024 });
+  for (let i = 0; i < icon.data.length; i += 4) icon.data.set(ICON_COLOUR, i);
+  mkdirSync(join(root, 'brand'), { recursive: true });
+  writeFileSync(join(root, 'brand/icon.png'), PNG.sync.write(icon));
+}
+
+before(() => {
+  project = prebuild({
+    dotenv: SETTINGS,
+    env: { APP_NAME, ...SIGNING },
+    beforePrebuild: brandIcon,
+  });
+  res = join(project.android, 'app/src/main/res');
+  gradle = readFileSync(join(project.android, 'app/build.gradle'), 'utf8');
+});
+
+after(() => project?.remove());
+
+const buildType = (name) =>
+  gradle.match(new RegExp(`buildTypes \\{[\\s\\S]*?\\n {8}${name} \\{\\n([\\s\\S]*?)\\n {8}\\}`))?.[1];
+
+test('release builds are signed with the upload key from the environment, debug builds as before', () => {
+  assert.match(buildType('release'), /^ {12}signingConfig signingConfigs\.release$/m);
+  assert.match(buildType('debug'), /^ {12}signingConfig signingConfigs\.debug$/m);
+  const release = gradle.match(/signingConfigs \{[\s\S]*?\n {8}release \{\n([\s\S]*?)\n {8}\}/)?.[1] ?? '';
+  for (const name of Object.keys(SIGNING))
+    assert.match(release, new RegExp(`System\\.getenv\\('${name}'\\)`));
+  assert.match(
+    gradle,
+    /\['ANDROID_KEYSTORE','ANDROID_KEY_ALIAS','ANDROID_KEYSTORE_PASSWORD','ANDROID_KEY_PASSWORD'\]\.findAll \{ !System\.getenv\(it\) \}/,
+  );
+  assert.match(gradle, /throw new GradleException\(/);
+});
+
+function files(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? files(path) : [path];
+  });
+}
+
+test('no password is written into the generated project', () => {
+  const secrets = [SIGNING.ANDROID_KEYSTORE_PASSWORD, SIGNING.ANDROID_KEY_PASSWORD];
+  const leaks = files(project.android).filter((path) =>
+    secrets.some((secret) => readFileSync(path).includes(secret)),
+  );
+  assert.deepEqual(leaks, []);
+});
+
+test('every launcher icon is drawn from APP_ICON', () => {
+  const icons = readdirSync(res)
+    .filter((dir) => /^mipmap-[a-z]+dpi$/.test(dir))
+    .flatMap((dir) => readdirSync(join(res, dir)).map((name) => join(res, dir, name)));
+  assert.ok(icons.length >= 20, `only ${icons.length} launcher icons`);
+  for (const path of icons) {
+    const image = PNG.sync.read(readFileSync(path));
+    const centre = ((image.height >> 1) * image.width + (image.width >> 1)) * 4;
+    const pixel = [...image.data.subarray(centre, centre + 4)];
+    // Android tints the monochrome layer itself: only its shape, the alpha, comes from the icon.
+    if (path.includes('_monochrome')) assert.equal(pixel[3], ICON_COLOUR[3], path);
+    else assert.deepEqual(pixel, ICON_COLOUR, path);
+  }
+});
+
+test('the adaptive icon has the background colour and a monochrome layer', async () => {
+  for (const name of ['ic_launcher', 'ic_launcher_round']) {
+    const xml = await XML.readXMLAsync({ path: join(res, 'mipmap-anydpi-v26', `${name}.xml`) });
+    const icon = xml['adaptive-icon'];
+    assert.equal(icon.background[0].$['android:drawable'], '@color/iconBackground');
+    assert.equal(icon.foreground[0].$['android:drawable'], '@mipmap/ic_launcher_foreground');
+    assert.equal(icon.monochrome[0].$['android:drawable'], '@mipmap/ic_launcher_monochrome');
+  }
+  const colours = readFileSync(join(res, 'values/colors.xml'), 'utf8');
+  assert.match(colours, /<color name="iconBackground">#224466<\/color>/);
+});
+
+test('the version name and code are the settings', () => {
+  assert.match(gradle, /^ {8}versionCode 271$/m);
+  assert.match(gradle, /^ {8}versionName "2\.7\.1"$/m);
+});
+
+test('native code for 64-bit ARM only, release code minified and resources shrunk', () => {
+  const properties = readFileSync(join(project.android, 'gradle.properties'), 'utf8');
+  assert.match(properties, /^reactNativeArchitectures=arm64-v8a$/m);
+  assert.match(properties, /^android\.enableMinifyInReleaseBuilds=true$/m);
+  assert.match(properties, /^android\.enableShrinkResourcesInReleaseBuilds=true$/m);
+});
+
+test('the launcher shows the name exactly as given', async () => {
+  assert.equal(await launcherLabel(project.android), APP_NAME);
+});
