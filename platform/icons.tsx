@@ -1,6 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 
-export type IconName = 'refresh' | 'wifi-off';
+import glyphs from './iconGlyphs.json';
+
+// The toolkit's Material icons, cut down to the glyphs the app draws (scripts/make-icon-font.mjs).
+const MaterialGlyphs = createIconSet(
+  glyphs,
+  'material-glyphs',
+  require('../assets/fonts/MaterialIconsSubset.ttf'),
+);
+
+export type IconName = keyof typeof glyphs;
 
 type IconProps = {
   name: IconName;
@@ -9,5 +18,5 @@ type IconProps = {
 };
 
 export function Icon({ name, size, color }: IconProps) {
-  return <MaterialIcons name={name} size={size} color={color} accessible={false} />;
+  return <MaterialGlyphs name={name} size={size} color={color} accessible={false} />;
 }

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { NativeModules } from 'react-native';
 
 import {
@@ -435,5 +436,44 @@ describe('links', () => {
     expect(lockAnswers()).toHaveBeenLastCalledWith(false, lock);
     expect(nativeIntents.openURL).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledWith(`Can't open url: ${url}`);
+  });
+});
+
+describe('commits of the screen', () => {
+  type Step = NativeStep | { net: NativeNetState };
+  const offlineLoad = androidLoad.failure(START, DISCONNECTED.code, DISCONNECTED.description);
+  const refusedError: NativeStep = {
+    event: 'error',
+    url: START,
+    code: -6,
+    description: 'net::ERR_CONNECTION_REFUSED',
+  };
+  const finish: NativeStep = { event: 'finish', url: START };
+
+  // Each row: what happened before, then the event measured and the commits it may cost.
+  test.each<[string, number, Step[], Step]>([
+    ['the first load stop', 1, [], finish],
+    ['a second load stop', 0, [finish], finish],
+    ['a load error before the first load ended (both flags in one)', 1, [], refusedError],
+    ['a load error of another kind after the first load', 0, [finish], refusedError],
+    ['the disconnected error', 1, [finish], offlineLoad[3]],
+    ['a report of the same connections again', 0, [finish], { net: netState.wifi }],
+    ['a report that keeps the browser', 0, [finish], { net: netState.cellular }],
+    ['a report that brings the browser back', 1, offlineLoad, { net: netState.none }],
+  ])('%s, commits: %i', async (_, commits, before, measured) => {
+    let count = 0;
+    await render(
+      <SafeAreaFrame>
+        <Profiler id="screen" onRender={() => (count += 1)}>
+          <WebViewExample />
+        </Profiler>
+      </SafeAreaFrame>,
+    );
+    await settleNetInfo();
+    const run = async (step: Step) => ('net' in step ? emitNetState(step.net) : emitAll([step]));
+    for (const step of before) await run(step);
+    const atStart = count;
+    await run(measured);
+    expect(count - atStart).toBe(commits);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { BrowserView } from '../platform/browserView';
@@ -15,7 +15,7 @@ import { useConnectivityReports } from '../platform/useConnectivityReports';
 import { OfflinePage } from './OfflinePage';
 import { RefreshButton } from './RefreshButton';
 import { RendererNotice } from './RendererNotice';
-import { initialFlags, layersFor, reduceWebView } from './webViewState';
+import { initialFlags, layersFor, reduceWebView, type WebViewEvent } from './webViewState';
 
 async function requestPermissions(): Promise<void> {
   try {
@@ -27,7 +27,16 @@ async function requestPermissions(): Promise<void> {
 }
 
 export function WebViewExample() {
-  const [flags, dispatch] = useReducer(reduceWebView, initialFlags);
+  const [flags, setFlags] = useState(initialFlags);
+  // The reducer runs here, not in React: an event that changes nothing then costs no render at all,
+  // which React's own bail-out does not promise.
+  const latestFlags = useRef(initialFlags);
+  const dispatch = useCallback((event: WebViewEvent) => {
+    const next = reduceWebView(latestFlags.current, event);
+    if (next === latestFlags.current) return;
+    latestFlags.current = next;
+    setFlags(next);
+  }, []);
   const webViewKey = useId();
   // A ref, not state: a new handle needs no redraw.
   const webViewController = useRef<BrowserViewHandle | null>(null);
