@@ -50,7 +50,7 @@ export function WebViewExample() {
 
   const handleReport = useCallback(
     (report: ConnectivityReport) => dispatch({ type: 'connectivity', report }),
-    [],
+    [dispatch],
   );
   useConnectivityReports(handleReport);
 
@@ -58,22 +58,28 @@ export function WebViewExample() {
     if (handle) webViewController.current = handle;
   }, []);
 
-  const handleLoadEnd = useCallback(() => dispatch({ type: 'loadEnd' }), []);
+  const handleLoadEnd = useCallback(() => dispatch({ type: 'loadEnd' }), [dispatch]);
 
-  const handleLoadError = useCallback(({ code, description }: BrowserLoadError) => {
-    console.log(`WebView error: ${description}`);
-    console.log(`Error code: ${code}`);
-    dispatch({ type: 'loadError', description });
-  }, []);
+  const handleLoadError = useCallback(
+    ({ code, description }: BrowserLoadError) => {
+      console.log(`WebView error: ${description}`);
+      console.log(`Error code: ${code}`);
+      dispatch({ type: 'loadError', description });
+    },
+    [dispatch],
+  );
 
-  const handleRendererGone = useCallback(({ didCrash }: RendererGone) => {
-    console.warn(didCrash ? 'WebView renderer crashed.' : 'WebView renderer was killed by the system.');
-    dispatch({ type: 'rendererGone', at: Date.now() });
-  }, []);
+  const handleRendererGone = useCallback(
+    ({ didCrash }: RendererGone) => {
+      console.warn(didCrash ? 'WebView renderer crashed.' : 'WebView renderer was killed by the system.');
+      dispatch({ type: 'rendererGone', at: Date.now() });
+    },
+    [dispatch],
+  );
 
   const reload = useCallback(() => webViewController.current?.reload(), []);
   // A dead view cannot reload: once the app has stopped replacing it, Refresh makes a new one.
-  const recreate = useCallback(() => dispatch({ type: 'recreate' }), []);
+  const recreate = useCallback(() => dispatch({ type: 'recreate' }), [dispatch]);
 
   return (
     <View style={styles.body}>

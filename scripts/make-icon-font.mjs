@@ -1,5 +1,6 @@
 // Cuts the toolkit's Material icon font down to the glyphs the app draws, and writes their map.
 // Run: node scripts/make-icon-font.mjs [--check]   (--check: fail if the checked-in files are stale)
+import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import subsetFont from 'subset-font';
@@ -7,8 +8,7 @@ import subsetFont from 'subset-font';
 const GLYPHS = ['refresh', 'wifi-off'];
 
 const require = createRequire(import.meta.url);
-const vendor = (path) =>
-  require.resolve(`@expo/vector-icons/build/vendor/react-native-vector-icons/${path}`);
+const vendor = (path) => require.resolve(`@expo/vector-icons/build/vendor/react-native-vector-icons/${path}`);
 const FONT_OUT = new URL('../assets/fonts/MaterialIconsSubset.ttf', import.meta.url);
 const MAP_OUT = new URL('../platform/iconGlyphs.json', import.meta.url);
 
@@ -29,8 +29,7 @@ const font = await subsetFont(
 const map = `${JSON.stringify(glyphs, null, 2)}\n`;
 
 if (process.argv.includes('--check')) {
-  const isCurrent =
-    readFileSync(FONT_OUT).equals(Buffer.from(font)) && readFileSync(MAP_OUT, 'utf8') === map;
+  const isCurrent = readFileSync(FONT_OUT).equals(Buffer.from(font)) && readFileSync(MAP_OUT, 'utf8') === map;
   if (!isCurrent) {
     console.error('The icon font subset is stale: run node scripts/make-icon-font.mjs and commit it.');
     process.exit(1);
