@@ -1,11 +1,11 @@
 // `expo prebuild` for Android in a scratch copy of the project, with its own settings.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+import { ROOT, scratchCopy } from '../scripts/scratchCopy.mjs';
+
+export { ROOT };
 // Every setting the app or its release build reads, so that a test shell sets only its own.
 export const SETTING_NAMES = [
   'START_URL',
@@ -30,25 +30,10 @@ export function envWithoutSettings(extra = {}) {
   return { ...env, ...extra };
 }
 
-function copyProject(to) {
-  const files = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
-    cwd: ROOT,
-    encoding: 'utf8',
-  })
-    .split('\0')
-    .filter(Boolean);
-  for (const file of files) {
-    mkdirSync(dirname(join(to, file)), { recursive: true });
-    cpSync(join(ROOT, file), join(to, file));
-  }
-  symlinkSync(join(ROOT, 'node_modules'), join(to, 'node_modules'), 'dir');
-}
-
 // dotenv's lines replace those of the copy's .env; env is added to a shell without the settings;
 // beforePrebuild(root) may add files to the copy.
 export function prebuild({ dotenv, env = {}, beforePrebuild } = {}) {
-  const root = mkdtempSync(join(tmpdir(), 'webshell-prebuild-'));
-  copyProject(root);
+  const root = scratchCopy('webshell-prebuild-');
   if (dotenv) {
     const kept = readFileSync(join(root, '.env'), 'utf8')
       .split('\n')

@@ -127,3 +127,13 @@ test('native code for 64-bit ARM only, release code minified and resources shrun
 test('the launcher shows the name exactly as given', async () => {
   assert.equal(await launcherLabel(project.android), APP_NAME);
 });
+
+test('the icon glyphs are built in as the font subset, not the whole icon font', () => {
+  const fonts = join(project.android, 'app/src/main/assets/fonts');
+  assert.deepEqual(readdirSync(fonts), ['MaterialIconsSubset.ttf']);
+  assert.ok(
+    readFileSync(join(fonts, 'MaterialIconsSubset.ttf')).equals(
+      readFileSync(join(project.root, 'assets/fonts/MaterialIconsSubset.ttf')),
+    ),
+  );
+});

@@ -9,6 +9,9 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 import { chromium } from 'playwright-core';
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
 
 const START_URL = 'https://app.example.test/';
 const PAGE_TEXT = 'Hello from the web application';
@@ -87,6 +90,9 @@ async function openApp(startPage = `<!doctype html><h1>${PAGE_TEXT}</h1>`) {
     startPageLoads.push(route.request().url());
     return route.fulfill({ contentType: 'text/html', body: startPage });
   });
+  await context.route(`${appUrl}__whole-material-icons.ttf`, (route) =>
+    route.fulfill({ contentType: 'font/ttf', body: readFileSync(FULL_FONT) }),
+  );
   await context.route(
     (url) => !url.href.startsWith(appUrl) && !url.href.startsWith(START_URL),
     (route) => route.abort(),
@@ -119,6 +125,7 @@ test('splash for three seconds, then the start page with a refresh button that r
   await page.frameLocator('iframe').getByText(PAGE_TEXT).waitFor();
   await waitUntil(() => startPageLoads.length > loadsBefore);
   assert.equal(await page.getByRole('progressbar').count(), 0);
+  await assertGlyphAsInTheWholeFont(page, 'refresh');
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -135,6 +142,7 @@ test('a reload without network shows the offline page, and the network coming ba
   assert.equal(await page.locator('iframe').count(), 0);
   assert.equal(await page.getByRole('button', { name: 'Refresh' }).count(), 0);
   await page.screenshot({ path: join(SHOTS_DIR, 'offline.png') });
+  await assertGlyphAsInTheWholeFont(page, 'wifi-off');
 
   await context.setOffline(false);
   await page.frameLocator('iframe').getByText(PAGE_TEXT).waitFor();
@@ -166,6 +174,24 @@ test('the framed page may use the camera but cannot take the shell’s window aw
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+// The app's glyph, drawn from its font subset, against the same glyph from the toolkit's whole font.
+const FULL_FONT =
+  require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+const GLYPHS = JSON.parse(readFileSync(new URL('../platform/iconGlyphs.json', import.meta.url), 'utf8'));
+
+async function assertGlyphAsInTheWholeFont(page, name) {
+  const glyph = page.getByText(String.fromCodePoint(GLYPHS[name]), { exact: true });
+  await page.evaluate(() => document.fonts.ready);
+  const fromSubset = await glyph.screenshot();
+  await glyph.evaluate(async (element, url) => {
+    const font = new FontFace('WholeMaterialIcons', `url(${url})`);
+    document.fonts.add(await font.load());
+    element.style.fontFamily = 'WholeMaterialIcons';
+  }, `${appUrl}__whole-material-icons.ttf`);
+  const fromWholeFont = await glyph.screenshot();
+  assert.ok(fromSubset.equals(fromWholeFont), `the ${name} glyph differs from the whole font's`);
+}
 
 async function waitUntil(condition, timeoutMs = 5000) {
   const deadline = Date.now() + timeoutMs;

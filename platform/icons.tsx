@@ -1,13 +1,6 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { StyleSheet, Text } from 'react-native';
 
 import glyphs from './iconGlyphs.json';
-
-// The toolkit's Material icons, cut down to the glyphs the app draws (scripts/make-icon-font.mjs).
-const MaterialGlyphs = createIconSet(
-  glyphs,
-  'material-glyphs',
-  require('../assets/fonts/MaterialIconsSubset.ttf'),
-);
 
 export type IconName = keyof typeof glyphs;
 
@@ -17,6 +10,28 @@ type IconProps = {
   color: string;
 };
 
+// The toolkit's Material glyphs, drawn from a subset of its font (scripts/make-icon-font.mjs) that
+// the expo-font config plugin builds into the app, where Android finds it by its file name. Nothing
+// loads at run time, so the icon-set component and its font loader stay out of the bundle.
 export function Icon({ name, size, color }: IconProps) {
-  return <MaterialGlyphs name={name} size={size} color={color} accessible={false} />;
+  return (
+    <Text
+      accessible={false}
+      selectable={false}
+      allowFontScaling={false}
+      style={[styles.glyph, { fontSize: size, color }]}
+    >
+      {String.fromCodePoint(glyphs[name])}
+    </Text>
+  );
 }
+
+const FONT_FAMILY = 'MaterialIconsSubset';
+
+const styles = StyleSheet.create({
+  glyph: {
+    fontFamily: FONT_FAMILY,
+    fontWeight: 'normal',
+    fontStyle: 'normal',
+  },
+});

@@ -1,14 +1,26 @@
-// Sizes that decide how fast the app downloads and starts, against their budgets.
-// Run: node scripts/bench.mjs EXPORT_DIR  (an `expo export --platform android` output)
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+// What the app costs over a blank app of the same SDK, measured in one run: both are exported for
+// Android (the Hermes bundle) and the web, and each figure is compared with its budget in
+// bench/budget.json. A ratio holds across machines and SDK patch releases; an absolute size does not.
+// Run: npm run bench
+import { execFile } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { gzipSync } from 'node:zlib';
 
+import { ROOT, scratchCopy } from './scratchCopy.mjs';
+
+const run = promisify(execFile);
 const KB = 1024;
-const BUDGETS = [
-  { name: 'splash GIF', budget: 200 * KB, match: (_, ext) => ext === 'gif' },
-  { name: 'Hermes bundle', budget: 3 * KB * KB, match: (path) => path.endsWith('.hbc') },
-  { name: 'everything exported', budget: 4 * KB * KB, match: () => true },
-];
+
+// The blank app: one empty View, registered as the app registers its root.
+const BLANK_ENTRY = `import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+import { View } from 'react-native';
+
+registerRootComponent(() => createElement(View));
+`;
 
 function files(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -17,25 +29,104 @@ function files(dir) {
   });
 }
 
-const exportDir = process.argv[2];
-if (!exportDir) {
-  console.error('usage: node scripts/bench.mjs EXPORT_DIR');
-  process.exit(2);
+// Each export gets a temporary folder of its own, so that parallel runs share no Metro cache.
+async function exportFor(projectRoot, platform, outDir) {
+  const tmp = join(outDir, '..', `tmp-${platform}`);
+  mkdirSync(tmp, { recursive: true });
+  const args = ['expo', 'export', '--platform', platform, '--source-maps', '--clear', '--output-dir', outDir];
+  try {
+    await run('npx', args, {
+      cwd: projectRoot,
+      env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: tmp },
+      maxBuffer: 64 * KB * KB,
+    });
+  } catch (error) {
+    throw new Error(`expo export for ${platform} failed in ${projectRoot}:\n${error.stdout}${error.stderr}`);
+  }
+  return outDir;
 }
 
-// Exported assets are named by their hash; the metadata says what each one is.
-const { fileMetadata } = JSON.parse(readFileSync(join(exportDir, 'metadata.json'), 'utf8'));
-const extensions = new Map(fileMetadata.android.assets.map(({ path, ext }) => [path, ext]));
-const all = files(exportDir).map((path) => [path, extensions.get(relative(exportDir, path))]);
-let isOverBudget = false;
-for (const { name, budget, match } of BUDGETS) {
-  const matched = all.filter(([path, ext]) => match(path, ext));
-  const bytes = matched.reduce((sum, [path]) => sum + statSync(path).size, 0);
-  const isOver = matched.length === 0 || bytes > budget;
-  isOverBudget ||= isOver;
-  const verdict = matched.length === 0 ? 'MISSING' : isOver ? 'OVER' : 'ok';
-  console.log(
-    `${name.padEnd(20)} ${(bytes / KB).toFixed(0).padStart(6)} KB of ${budget / KB} KB  ${verdict}`,
-  );
+function measure(androidDir, webDir) {
+  const androidFiles = files(androidDir);
+  const hermes = androidFiles.find((path) => path.endsWith('.hbc'));
+  const webJs = files(webDir).filter((path) => path.endsWith('.js'));
+  // Metro writes an indexed map for the web, with one section per module.
+  const modules = (bundle) => {
+    const map = JSON.parse(readFileSync(`${bundle}.map`, 'utf8'));
+    return (map.sections ? map.sections.flatMap((section) => section.map.sources) : map.sources).length;
+  };
+  const { fileMetadata } = JSON.parse(readFileSync(join(androidDir, 'metadata.json'), 'utf8'));
+  const assets = fileMetadata.android.assets.map(({ path, ext }) => ({
+    ext,
+    bytes: statSync(join(androidDir, path)).size,
+  }));
+  return {
+    hermesBundle: statSync(hermes).size,
+    webJs: webJs.reduce((sum, path) => sum + statSync(path).size, 0),
+    webJsGzip: webJs.reduce((sum, path) => sum + gzipSync(readFileSync(path), { level: 9 }).length, 0),
+    modulesAndroid: modules(hermes),
+    modulesWeb: webJs.reduce((sum, path) => sum + modules(path), 0),
+    exportedAssets: assets.reduce((sum, { bytes }) => sum + bytes, 0),
+    splashGif: assets.filter(({ ext }) => ext === 'gif').reduce((sum, { bytes }) => sum + bytes, 0),
+  };
 }
-process.exit(isOverBudget ? 1 : 0);
+
+const FIGURES = {
+  hermesBundle: 'Hermes bundle (B)',
+  webJs: 'web JS (B)',
+  webJsGzip: 'web JS, gzipped (B)',
+  modulesAndroid: 'modules, Android',
+  modulesWeb: 'modules, web',
+  exportedAssets: 'exported assets (B)',
+  splashGif: 'splash GIF (B)',
+};
+
+// A budget is a ratio to the blank app, or bytes over it where the blank has none of the kind.
+function verdict(figure, app, blank, budget) {
+  if (budget === undefined) throw new Error(`bench/budget.json has no budget for ${figure}.`);
+  if ('maxRatio' in budget) {
+    const ratio = app / blank;
+    return { shown: ratio.toFixed(3), limit: `≤ ${budget.maxRatio}`, isOver: !(ratio <= budget.maxRatio) };
+  }
+  const extra = app - blank;
+  return {
+    shown: `+${extra}`,
+    limit: `≤ +${budget.maxExtraBytes}`,
+    isOver: !(extra <= budget.maxExtraBytes),
+  };
+}
+
+async function main() {
+  const budgets = JSON.parse(readFileSync(join(ROOT, 'bench/budget.json'), 'utf8'));
+  const blankRoot = scratchCopy('webshell-blank-');
+  const out = mkdtempSync(join(tmpdir(), 'webshell-bench-'));
+  try {
+    writeFileSync(join(blankRoot, 'index.ts'), BLANK_ENTRY);
+    const [appAndroid, appWeb, blankAndroid, blankWeb] = await Promise.all([
+      exportFor(ROOT, 'android', join(out, 'app/android')),
+      exportFor(ROOT, 'web', join(out, 'app/web')),
+      exportFor(blankRoot, 'android', join(out, 'blank/android')),
+      exportFor(blankRoot, 'web', join(out, 'blank/web')),
+    ]);
+    const app = measure(appAndroid, appWeb);
+    const blank = measure(blankAndroid, blankWeb);
+    let isOverBudget = false;
+    console.log(
+      `${'figure'.padEnd(22)}${'app'.padStart(10)}${'blank'.padStart(10)}  ${'vs blank'.padEnd(10)}budget`,
+    );
+    for (const [figure, label] of Object.entries(FIGURES)) {
+      const { shown, limit, isOver } = verdict(figure, app[figure], blank[figure], budgets[figure]);
+      isOverBudget ||= isOver;
+      console.log(
+        `${label.padEnd(22)}${String(app[figure]).padStart(10)}${String(blank[figure]).padStart(10)}  ${shown.padEnd(10)}${limit}${isOver ? '  OVER' : ''}`,
+      );
+    }
+    if (process.env.BENCH_KEEP) console.log(`Exports kept in ${out}`);
+    if (isOverBudget) process.exit(1);
+  } finally {
+    rmSync(blankRoot, { recursive: true, force: true });
+    if (!process.env.BENCH_KEEP) rmSync(out, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -20,11 +20,10 @@ npx expo install --check
 step native modules: one copy each, at the SDK versions
 node --test scripts/check-native-modules.test.mjs
 node scripts/check-native-modules.mjs
-step Android Hermes bundle
-npx expo export --platform android --clear --output-dir "$scratch/android" >"$scratch/android.log" 2>&1 ||
-  { cat "$scratch/android.log"; exit 1; }
-step sizes against their budgets
-node scripts/bench.mjs "$scratch/android"
+step icon font subset is current
+node scripts/make-icon-font.mjs --check
+step Android Hermes bundle and web bundle against a blank app, within bench/budget.json
+npm run --silent bench
 step generated Android project: manifest, release build, and the settings Gradle embeds
 node --test e2e/androidManifest.test.mjs e2e/gradleConfig.test.mjs e2e/releaseBuild.test.mjs
 step web build in Chromium

@@ -1,0 +1,22 @@
+import { Image, type ImageStyle, type StyleProp } from 'react-native';
+
+const SPLASH_GIF = require('../assets/splash_image.gif');
+
+type SplashImageProps = {
+  style?: StyleProp<ImageStyle>;
+  onShown: () => void;
+};
+
+// A browser animates a GIF by itself: the toolkit's own image, without the native image library.
+export function SplashImage({ style, onShown }: SplashImageProps) {
+  return (
+    <Image
+      source={SPLASH_GIF}
+      resizeMode="cover"
+      style={style}
+      accessible={false}
+      onLoad={onShown}
+      onError={onShown}
+    />
+  );
+}
