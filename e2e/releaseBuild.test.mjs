@@ -1,13 +1,23 @@
 // The release build that `expo prebuild` generates with a team's own settings: signing, icon,
 // version, size and name, read from the files Gradle would build.
 import assert from 'node:assert/strict';
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  realpathSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { PNG } from 'pngjs';
 
-import { prebuild } from './prebuild.mjs';
+import { envWithoutSettings, prebuild } from './prebuild.mjs';
 
 const require = createRequire(import.meta.url);
 const { launcherLabel } = require('./androidStrings.js');
@@ -68,6 +78,75 @@ test('release builds are signed with the upload key from the environment, debug 
     /\['ANDROID_KEYSTORE','ANDROID_KEY_ALIAS','ANDROID_KEYSTORE_PASSWORD','ANDROID_KEY_PASSWORD'\]\.findAll \{ !System\.getenv\(it\) \}/,
   );
   assert.match(gradle, /throw new GradleException\(/);
+});
+
+// The signing parts of app/build.gradle, run by Groovy with stand-ins for Gradle (releaseSigning.groovy).
+function runSigning(tasks, env) {
+  const scratch = mkdtempSync(join(tmpdir(), 'webshell-signing-'));
+  const config = gradle.match(/signingConfigs \{[\s\S]*?\n {8}release \{\n([\s\S]*?)\n {8}\}/)[1];
+  const check = gradle.slice(gradle.indexOf('gradle.taskGraph.whenReady'));
+  writeFileSync(join(scratch, 'config.gradle'), config);
+  writeFileSync(join(scratch, 'check.gradle'), check);
+  const java = realpathSync(execFileSync('which', ['java'], { encoding: 'utf8' }).trim());
+  const output = execFileSync(
+    'groovy',
+    [
+      join(import.meta.dirname, 'releaseSigning.groovy'),
+      join(scratch, 'config.gradle'),
+      join(scratch, 'check.gradle'),
+      project.android,
+      tasks.join(','),
+    ],
+    {
+      encoding: 'utf8',
+      env: { JAVA_HOME: dirname(dirname(java)), ...envWithoutSettings(env), EAS_BUILD: env.EAS_BUILD ?? '' },
+    },
+  );
+  return JSON.parse(output.trim().split('\n').at(-1));
+}
+
+const STOPPED = (missing) =>
+  `A release build is signed with your upload key: set ${missing.join(', ')} in the environment (README, Publishing).`;
+
+for (const [title, tasks, env, expected] of [
+  ['a debug build needs no upload key', ['assembleDebug', 'packageDebug'], {}, 'built'],
+  [
+    'an APK release without the settings stops, naming them',
+    ['packageRelease'],
+    {},
+    STOPPED(Object.keys(SIGNING)),
+  ],
+  [
+    'a bundle release with some of them stops, naming the rest',
+    ['signReleaseBundle'],
+    { ANDROID_KEYSTORE: SIGNING.ANDROID_KEYSTORE },
+    STOPPED(Object.keys(SIGNING).slice(1)),
+  ],
+  ['a release with all four is built', ['validateSigningRelease', 'packageRelease'], SIGNING, 'built'],
+  [
+    'a release on EAS Build signs with its own credentials',
+    ['packageRelease'],
+    { EAS_BUILD: 'true' },
+    'built',
+  ],
+]) {
+  test(title, () => {
+    assert.equal(runSigning(tasks, env).outcome, expected);
+  });
+}
+
+test('the upload key is read from the environment, a relative keystore from the project root', () => {
+  assert.deepEqual(runSigning(['packageRelease'], SIGNING).signing, {
+    storeFile: join(project.root, SIGNING.ANDROID_KEYSTORE),
+    storePassword: SIGNING.ANDROID_KEYSTORE_PASSWORD,
+    keyAlias: SIGNING.ANDROID_KEY_ALIAS,
+    keyPassword: SIGNING.ANDROID_KEY_PASSWORD,
+  });
+  const absolute = join(tmpdir(), 'keys/upload.jks');
+  assert.equal(
+    runSigning(['packageRelease'], { ...SIGNING, ANDROID_KEYSTORE: absolute }).signing.storeFile,
+    absolute,
+  );
 });
 
 function files(dir) {

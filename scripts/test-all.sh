@@ -24,11 +24,18 @@ if ! node_is_recent; then
   node_is_recent || { echo "Could not get Node.js 22 into $node_cache." >&2; exit 1; }
 fi
 
+# Debian's Chromium drives the web build; Groovy runs the release build's signing code outside Gradle.
+missing=()
 if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null && ! command -v chromium-browser >/dev/null; then
+  missing+=(chromium)
+fi
+command -v groovy >/dev/null || missing+=(groovy)
+if [ ${#missing[@]} -gt 0 ]; then
   if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null; then
-    apt-get update -qq && apt-get install -y -qq chromium >/dev/null
+    apt-get update -qq && apt-get install -y -qq "${missing[@]}" >/dev/null
   else
-    echo "The web checks need Chromium: install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH." >&2
+    echo "The checks need ${missing[*]}: install them (Debian: sudo apt-get install ${missing[*]})." >&2
+    echo "Chromium may also be given as CHROMIUM_PATH." >&2
     exit 1
   fi
 fi
