@@ -8,6 +8,7 @@ import {
   readdirSync,
   readFileSync,
   realpathSync,
+  rmSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
@@ -62,7 +63,11 @@ before(() => {
   gradle = readFileSync(join(project.android, 'app/build.gradle'), 'utf8');
 });
 
-after(() => project?.remove());
+const scratches = [];
+after(() => {
+  project?.remove();
+  for (const scratch of scratches) rmSync(scratch, { recursive: true, force: true });
+});
 
 const buildType = (name) =>
   gradle.match(new RegExp(`buildTypes \\{[\\s\\S]*?\\n {8}${name} \\{\\n([\\s\\S]*?)\\n {8}\\}`))?.[1];
@@ -83,6 +88,7 @@ test('release builds are signed with the upload key from the environment, debug 
 // The signing parts of app/build.gradle, run by Groovy with stand-ins for Gradle (releaseSigning.groovy).
 function runSigning(tasks, env) {
   const scratch = mkdtempSync(join(tmpdir(), 'webshell-signing-'));
+  scratches.push(scratch);
   const config = gradle.match(/signingConfigs \{[\s\S]*?\n {8}release \{\n([\s\S]*?)\n {8}\}/)[1];
   const check = gradle.slice(gradle.indexOf('gradle.taskGraph.whenReady'));
   writeFileSync(join(scratch, 'config.gradle'), config);

@@ -1,14 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import glyphs from './iconGlyphs.json';
-
-export type IconName = keyof typeof glyphs;
-
-type IconProps = {
-  name: IconName;
-  size: number;
-  color: string;
-};
+import type { IconProps } from './types';
 
 // The toolkit's Material glyphs, drawn from a subset of its font (scripts/make-icon-font.mjs) that
 // the expo-font config plugin builds into the app, where Android finds it by its file name. Nothing

@@ -1,6 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 import glyphs from './iconGlyphs.json';
+import type { IconProps } from './types';
 
 // The toolkit's Material icons, cut down to the glyphs the app draws (scripts/make-icon-font.mjs);
 // a browser needs the font loaded at run time, which the icon-set component does.
@@ -9,14 +10,6 @@ const MaterialGlyphs = createIconSet(
   'material-glyphs',
   require('../assets/fonts/MaterialIconsSubset.ttf'),
 );
-
-export type IconName = keyof typeof glyphs;
-
-type IconProps = {
-  name: IconName;
-  size: number;
-  color: string;
-};
 
 export function Icon({ name, size, color }: IconProps) {
   return <MaterialGlyphs name={name} size={size} color={color} accessible={false} />;

@@ -1,12 +1,8 @@
-import { Image, type ImageStyle } from 'expo-image';
-import type { StyleProp } from 'react-native';
+import { Image } from 'expo-image';
+
+import type { SplashImageProps } from './types';
 
 const SPLASH_GIF = require('../assets/splash_image.gif');
-
-type SplashImageProps = {
-  style?: StyleProp<ImageStyle>;
-  onShown: () => void;
-};
 
 export function SplashImage({ style, onShown }: SplashImageProps) {
   return (

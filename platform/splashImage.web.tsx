@@ -1,11 +1,8 @@
-import { Image, type ImageStyle, type StyleProp } from 'react-native';
+import { Image } from 'react-native';
+
+import type { SplashImageProps } from './types';
 
 const SPLASH_GIF = require('../assets/splash_image.gif');
-
-type SplashImageProps = {
-  style?: StyleProp<ImageStyle>;
-  onShown: () => void;
-};
 
 // A browser animates a GIF by itself: the toolkit's own image, without the native image library.
 export function SplashImage({ style, onShown }: SplashImageProps) {

@@ -1,4 +1,6 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ImageStyle, StyleProp, ViewStyle } from 'react-native';
+
+import type glyphs from './iconGlyphs.json';
 
 export type BrowserViewHandle = {
   reload: () => void;
@@ -36,4 +38,18 @@ export type ConnectivityReport = readonly ConnectionKind[];
 export type ConnectivityMonitor = {
   // The first report after subscribing always arrives; later ones only when they differ from the last.
   subscribe: (listener: (report: ConnectivityReport) => void) => () => void;
+};
+
+export type IconName = keyof typeof glyphs;
+
+export type IconProps = {
+  name: IconName;
+  size: number;
+  color: string;
+};
+
+export type SplashImageProps = {
+  style?: StyleProp<ImageStyle>;
+  // Called once the first frame is on screen, or the image failed: either way the launch screen may go.
+  onShown: () => void;
 };

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon, type IconName } from '../platform/icons';
+import { Icon } from '../platform/icons';
+import type { IconName } from '../platform/types';
 
 type NoticeProps = {
   icon: IconName;
