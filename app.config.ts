@@ -77,7 +77,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     plugins: [
       'expo-image',
       // The icon glyphs, built in so that nothing loads them at run time.
-      ['expo-font', { fonts: ['./assets/fonts/MaterialIconsSubset.ttf'] }],
+      ['expo-font', { fonts: ['./public/fonts/MaterialIconsSubset.ttf'] }],
       ['expo-status-bar', { style: 'light' }],
       [
         'expo-splash-screen',

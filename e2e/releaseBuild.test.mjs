@@ -218,7 +218,7 @@ test('the icon glyphs are built in as the font subset, not the whole icon font',
   assert.deepEqual(readdirSync(fonts), ['MaterialIconsSubset.ttf']);
   assert.ok(
     readFileSync(join(fonts, 'MaterialIconsSubset.ttf')).equals(
-      readFileSync(join(project.root, 'assets/fonts/MaterialIconsSubset.ttf')),
+      readFileSync(join(project.root, 'public/fonts/MaterialIconsSubset.ttf')),
     ),
   );
 });

@@ -9,7 +9,7 @@ const GLYPHS = ['refresh', 'wifi-off'];
 
 const require = createRequire(import.meta.url);
 const vendor = (path) => require.resolve(`@expo/vector-icons/build/vendor/react-native-vector-icons/${path}`);
-const FONT_OUT = new URL('../assets/fonts/MaterialIconsSubset.ttf', import.meta.url);
+const FONT_OUT = new URL('../public/fonts/MaterialIconsSubset.ttf', import.meta.url);
 const MAP_OUT = new URL('../platform/iconGlyphs.json', import.meta.url);
 
 const fullMap = JSON.parse(readFileSync(vendor('glyphmaps/MaterialIcons.json'), 'utf8'));
