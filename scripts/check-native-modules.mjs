@@ -9,7 +9,10 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 const semver = require('semver');
 
-const AUTOLINKING_CLI = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js');
+// The copy the Android build runs: settings.gradle resolves it from expo's own package.
+const AUTOLINKING_CLI = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js', {
+  paths: [require.resolve('expo/package.json')],
+});
 
 // What autolinking resolves for Android, read offline from node_modules.
 export function androidResolutions(projectRoot) {
