@@ -5,9 +5,8 @@ export type WebViewFlags = {
   isConnected: boolean;
   // A new number puts a new native browser view on screen, at the start page.
   viewGeneration: number;
-  // When the renderer died lately, oldest first.
+  // When the renderer died lately, oldest first; cleared when the user has a new view made.
   rendererDeaths: readonly number[];
-  isWaitingForRefresh: boolean;
 };
 
 export type WebViewEvent =
@@ -30,12 +29,11 @@ export const initialFlags: WebViewFlags = {
   isConnected: true,
   viewGeneration: 0,
   rendererDeaths: [],
-  isWaitingForRefresh: false,
 };
 
 // A renderer that dies this often is left dead until the user asks, instead of being replaced in a loop.
-export const RENDERER_DEATH_WINDOW_MS = 60_000;
-export const RENDERER_DEATHS_TO_STOP = 4;
+const RENDERER_DEATH_WINDOW_MS = 60_000;
+const RENDERER_DEATHS_TO_STOP = 4;
 
 // Keeps the same object when nothing changes, so that React skips the redraw.
 function update(flags: WebViewFlags, changes: Partial<WebViewFlags>): WebViewFlags {
@@ -43,12 +41,15 @@ function update(flags: WebViewFlags, changes: Partial<WebViewFlags>): WebViewFla
   return next.isLoading === flags.isLoading && next.isConnected === flags.isConnected ? flags : next;
 }
 
+// Enough deaths close together stop the replacing until Refresh clears them.
+const isWaitingForRefresh = ({ rendererDeaths }: WebViewFlags) =>
+  rendererDeaths.length >= RENDERER_DEATHS_TO_STOP;
+
 function afterRendererDeath(flags: WebViewFlags, at: number): WebViewFlags {
-  if (flags.isWaitingForRefresh) return flags;
+  if (isWaitingForRefresh(flags)) return flags;
   const deaths = [...flags.rendererDeaths.filter((t) => at - t < RENDERER_DEATH_WINDOW_MS), at];
-  return deaths.length >= RENDERER_DEATHS_TO_STOP
-    ? { ...flags, rendererDeaths: deaths, isWaitingForRefresh: true }
-    : { ...flags, rendererDeaths: deaths, viewGeneration: flags.viewGeneration + 1 };
+  const next = { ...flags, rendererDeaths: deaths };
+  return isWaitingForRefresh(next) ? next : { ...next, viewGeneration: flags.viewGeneration + 1 };
 }
 
 export function reduceWebView(flags: WebViewFlags, event: WebViewEvent): WebViewFlags {
@@ -65,23 +66,20 @@ export function reduceWebView(flags: WebViewFlags, event: WebViewEvent): WebView
     case 'rendererGone':
       return afterRendererDeath(flags, event.at);
     case 'recreate':
-      return flags.isWaitingForRefresh
-        ? {
-            ...flags,
-            rendererDeaths: [],
-            isWaitingForRefresh: false,
-            viewGeneration: flags.viewGeneration + 1,
-          }
+      return isWaitingForRefresh(flags)
+        ? { ...flags, rendererDeaths: [], viewGeneration: flags.viewGeneration + 1 }
         : flags;
   }
 }
 
-export function layersFor({ isLoading, isConnected, isWaitingForRefresh }: WebViewFlags): WebViewLayers {
+export function layersFor(flags: WebViewFlags): WebViewLayers {
+  const { isLoading, isConnected } = flags;
+  const isWaiting = isWaitingForRefresh(flags);
   return {
-    isBrowserShown: isConnected && !isWaitingForRefresh,
+    isBrowserShown: isConnected && !isWaiting,
     isOfflineShown: !isConnected,
-    isRendererNoticeShown: isConnected && isWaitingForRefresh,
-    isSpinnerShown: isLoading && isConnected && !isWaitingForRefresh,
+    isRendererNoticeShown: isConnected && isWaiting,
+    isSpinnerShown: isLoading && isConnected && !isWaiting,
     isRefreshShown: isConnected,
   };
 }
