@@ -241,9 +241,23 @@ function readBuildSettings(env, projectRoot) {
   };
 }
 
+// Every variable readBuildSettings reads, for tools that must run without any of them.
+const SETTING_NAMES = [
+  'START_URL',
+  'APP_NAME',
+  'ANDROID_PACKAGE',
+  'APP_VERSION',
+  'ANDROID_VERSION_CODE',
+  'APP_ICON',
+  'APP_ICON_MONOCHROME',
+  'APP_ICON_BACKGROUND',
+  'ANDROID_EXTRA_ABIS',
+];
+
 /** @typedef {ReturnType<typeof readBuildSettings>} BuildSettings */
 
 module.exports = {
+  SETTING_NAMES,
   SettingError,
   parseStartUrl,
   parseAppName,

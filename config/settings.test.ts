@@ -13,6 +13,7 @@ import {
   parseVersionCode,
   parseVersionName,
   readBuildSettings,
+  SETTING_NAMES,
   SettingError,
 } from './settings';
 
@@ -212,6 +213,15 @@ describe('all settings together', () => {
       iconBackground: '#112233',
       abis: ['arm64-v8a'],
     });
+  });
+
+  test('are read by exactly the names the build tools know', () => {
+    const read = new Set<string>();
+    const env = new Proxy(VALID as Record<string, string | undefined>, {
+      get: (target, name: string) => (read.add(name), target[name]),
+    });
+    readBuildSettings(env, ROOT);
+    expect([...read].sort()).toEqual([...SETTING_NAMES].sort());
   });
 
   test.each(Object.keys(VALID))('%s left out is a one-line error that says where to set it', (name) => {

@@ -1,27 +1,18 @@
 // `expo prebuild` for Android in a scratch copy of the project, with its own settings.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import { ROOT, scratchCopy } from '../scripts/scratchCopy.mjs';
 
 export { ROOT };
+
+const require = createRequire(import.meta.url);
+const { SIGNING_SETTINGS } = require('../plugins/withReleaseSigning.js');
+
 // Every setting the app or its release build reads, so that a test shell sets only its own.
-export const SETTING_NAMES = [
-  'START_URL',
-  'APP_NAME',
-  'ANDROID_PACKAGE',
-  'APP_VERSION',
-  'ANDROID_VERSION_CODE',
-  'APP_ICON',
-  'APP_ICON_MONOCHROME',
-  'APP_ICON_BACKGROUND',
-  'ANDROID_EXTRA_ABIS',
-  'ANDROID_KEYSTORE',
-  'ANDROID_KEY_ALIAS',
-  'ANDROID_KEYSTORE_PASSWORD',
-  'ANDROID_KEY_PASSWORD',
-];
+export const SETTING_NAMES = [...require('../config/settings.js').SETTING_NAMES, ...SIGNING_SETTINGS];
 
 // The environment of a shell that sets none of the app's settings.
 export function envWithoutSettings(extra = {}) {
