@@ -6,26 +6,27 @@ const { join } = require('node:path');
 // The browser's cookies and storage hold the user's web session: nothing of the app's data goes into
 // a cloud backup or moves to a new phone. allowBackup="false" covers backups up to Android 11 only;
 // from Android 12 device transfer obeys only these rules.
+// Every storage domain, the device-protected ones included.
 const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
-const DEVICE_DOMAINS = ['device_root', 'device_file', 'device_database', 'device_sharedpref'];
+const ALL_DOMAINS = [...DOMAINS, ...DOMAINS.slice(0, 4).map((domain) => `device_${domain}`)];
 
-const excludes = (/** @type {string[]} */ domains) =>
-  domains.map((domain) => `    <exclude domain="${domain}" path="." />`).join('\n');
+const excludeAll = (/** @type {string} */ indent) =>
+  ALL_DOMAINS.map((domain) => `${indent}<exclude domain="${domain}" path="." />`).join('\n');
 
 const XML_FILES = {
   'data_extraction_rules.xml': `<?xml version="1.0" encoding="utf-8"?>
 <data-extraction-rules>
   <cloud-backup>
-${excludes([...DOMAINS, ...DEVICE_DOMAINS])}
+${excludeAll('    ')}
   </cloud-backup>
   <device-transfer>
-${excludes([...DOMAINS, ...DEVICE_DOMAINS])}
+${excludeAll('    ')}
   </device-transfer>
 </data-extraction-rules>
 `,
   'full_backup_content.xml': `<?xml version="1.0" encoding="utf-8"?>
 <full-backup-content>
-${excludes([...DOMAINS, ...DEVICE_DOMAINS]).replaceAll('    ', '  ')}
+${excludeAll('  ')}
 </full-backup-content>
 `,
 };
