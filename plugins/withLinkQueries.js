@@ -1,5 +1,5 @@
 // @ts-check
-const { withAndroidManifest } = require('expo/config-plugins');
+const { withManifestChange } = require('./manifest');
 
 // Links a page may hand to the phone's apps: dialer, mail, messages and maps. From Android 11 an app
 // sees only the handlers its manifest asks about, so any other scheme stays unopened.
@@ -15,7 +15,7 @@ const isViewOf = (intent, scheme) =>
   (intent.data ?? []).some((/** @type {any} */ d) => d.$?.['android:scheme'] === scheme) &&
   (intent.category ?? []).length === 0;
 
-/** @param {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} manifest */
+/** @param {import('./manifest').AndroidManifest} manifest */
 function addLinkQueries(manifest) {
   /** @type {any} */
   const root = manifest.manifest;
@@ -32,13 +32,6 @@ function addLinkQueries(manifest) {
   return manifest;
 }
 
-/** @type {import('expo/config-plugins').ConfigPlugin} */
-const withLinkQueries = (config) =>
-  withAndroidManifest(config, (modded) => {
-    addLinkQueries(modded.modResults);
-    return modded;
-  });
-
-module.exports = withLinkQueries;
+module.exports = withManifestChange(addLinkQueries);
 module.exports.addLinkQueries = addLinkQueries;
 module.exports.LINK_SCHEMES = LINK_SCHEMES;

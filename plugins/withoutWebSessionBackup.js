@@ -1,7 +1,9 @@
 // @ts-check
-const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+const { withDangerousMod } = require('expo/config-plugins');
 const { mkdirSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
+
+const { applicationOf, withManifestChange } = require('./manifest');
 
 // The browser's cookies and storage hold the user's web session: nothing of the app's data goes into
 // a cloud backup or moves to a new phone. allowBackup="false" covers backups up to Android 11 only;
@@ -31,11 +33,9 @@ ${excludeAll('  ')}
 `,
 };
 
-/** @param {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} manifest */
+/** @param {import('./manifest').AndroidManifest} manifest */
 function pointAtBackupRules(manifest) {
-  const application = manifest.manifest.application?.[0];
-  if (!application) throw new Error('The Android manifest has no <application> to keep out of backups.');
-  Object.assign(application.$, {
+  Object.assign(applicationOf(manifest, 'keep out of backups').$, {
     'android:allowBackup': 'false',
     'android:dataExtractionRules': '@xml/data_extraction_rules',
     'android:fullBackupContent': '@xml/full_backup_content',
@@ -45,11 +45,7 @@ function pointAtBackupRules(manifest) {
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */
 const withoutWebSessionBackup = (config) => {
-  const withRules = withAndroidManifest(config, (modded) => {
-    pointAtBackupRules(modded.modResults);
-    return modded;
-  });
-  return withDangerousMod(withRules, [
+  return withDangerousMod(withManifestChange(pointAtBackupRules)(config), [
     'android',
     (modded) => {
       const xmlDir = join(modded.modRequest.platformProjectRoot, 'app/src/main/res/xml');
