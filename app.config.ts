@@ -75,7 +75,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       themeColor: '#000000',
     },
     plugins: [
-      'expo-image',
       // The icon glyphs, built in so that nothing loads them at run time.
       ['expo-font', { fonts: ['./public/fonts/MaterialIconsSubset.ttf'] }],
       ['expo-status-bar', { style: 'light' }],
@@ -98,6 +97,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
           },
         },
       ],
+      './plugins/withImageDecoders',
       './plugins/withoutCleartextTraffic',
       './plugins/withoutWebSessionBackup',
       './plugins/withLinkQueries',

@@ -6,7 +6,6 @@ const NATIVE_LIBRARIES = [
   'react-native-webview',
   '@react-native-community/netinfo',
   'react-native-safe-area-context',
-  'expo-image',
   '@expo/vector-icons',
   'expo-constants',
   'expo-status-bar',

@@ -7,9 +7,11 @@ import { TEST_WINDOW_METRICS } from '../jest/safeAreaMetrics';
 import { MyApp } from './MyApp';
 import { navigateToWebView, SPLASH_DURATION_MS } from './SplashScreenController';
 
-function isSplashShown() {
-  return screen.container.queryAll((node) => String(node.type).includes('ExpoImage')).length > 0;
-}
+const splashImages = () =>
+  screen.container.queryAll(
+    (node) => node.type === 'Image' && String(node.props.source?.testUri).endsWith('splash_image.gif'),
+  );
+const isSplashShown = () => splashImages().length > 0;
 
 function statusBarBands(): TestInstance[] {
   return screen.container.queryAll((node) => {
@@ -54,6 +56,22 @@ describe('splash gate', () => {
     cancel();
     jest.advanceTimersByTime(SPLASH_DURATION_MS);
     expect(switchToWebView).not.toHaveBeenCalled();
+  });
+
+  test('the splash image covers the whole screen, whatever its own size', async () => {
+    await render(<MyApp />);
+    const [image] = splashImages();
+    // React Native puts the bundled image's own size first in the style; these must win over it.
+    expect(StyleSheet.flatten(image.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      width: '100%',
+      height: '100%',
+    });
+    expect(image.props.resizeMode).toBe('cover');
   });
 
   test('the splash shows the image and an empty caption only', async () => {

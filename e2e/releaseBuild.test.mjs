@@ -209,6 +209,15 @@ test('native code for 64-bit ARM only, release code minified and resources shrun
   assert.match(properties, /^android\.enableShrinkResourcesInReleaseBuilds=true$/m);
 });
 
+test('the splash GIF animates through React Native’s Image, with no WebP decoders', () => {
+  const properties = readFileSync(join(project.android, 'gradle.properties'), 'utf8');
+  assert.match(properties, /^expo\.gif\.enabled=true$/m);
+  assert.match(properties, /^expo\.webp\.enabled=false$/m);
+  assert.match(properties, /^expo\.webp\.animated=false$/m);
+  // The switch is worth something only while the template still reads it.
+  assert.match(gradle, /findProperty\('expo\.gif\.enabled'\)[\s\S]*fresco:animated-gif/);
+});
+
 test('the launcher shows the name exactly as given', async () => {
   assert.equal(await launcherLabel(project.android), APP_NAME);
 });

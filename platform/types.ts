@@ -1,4 +1,4 @@
-import type { ImageStyle, StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import type glyphs from './iconGlyphs.json';
 
@@ -46,10 +46,4 @@ export type IconProps = {
   name: IconName;
   size: number;
   color: string;
-};
-
-export type SplashImageProps = {
-  style?: StyleProp<ImageStyle>;
-  // Called once the first frame is on screen, or the image failed: either way the launch screen may go.
-  onShown: () => void;
 };
