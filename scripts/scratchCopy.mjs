@@ -1,6 +1,6 @@
 // A scratch copy of the project (its tracked and new files) that shares this node_modules.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,7 +14,8 @@ export function scratchCopy(prefix) {
     encoding: 'utf8',
   })
     .split('\0')
-    .filter(Boolean);
+    // A tracked file deleted in the work tree is not part of what is being tried.
+    .filter((file) => file && existsSync(join(ROOT, file)));
   for (const file of files) {
     mkdirSync(dirname(join(to, file)), { recursive: true });
     cpSync(join(ROOT, file), join(to, file));
