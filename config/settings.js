@@ -36,6 +36,7 @@ function refuse(name, raw, rule) {
 const START_URL_SHAPE = /^https:\/\/([^/?#@\\%:[\]\s]+)(?::(\d{1,5}))?\/?$/i;
 const HOST_LABEL = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/;
 const MAX_HOST_LENGTH = 253;
+const MAX_PORT = 65535;
 
 /** @param {string} raw */
 function parseStartUrl(raw) {
@@ -60,6 +61,10 @@ function parseStartUrl(raw) {
     if (label.length > 63) fail('its host name has a label over 63 characters');
     if (!HOST_LABEL.test(label))
       fail(`its host label ${quote(label)} is not letters, digits and inner hyphens`);
+  }
+  // Port 0 is no port a connection can use.
+  if (rawPort !== undefined && !(Number(rawPort) >= 1 && Number(rawPort) <= MAX_PORT)) {
+    fail(`its port must be from 1 to ${MAX_PORT}`);
   }
   const port = rawPort === undefined || rawPort === '443' ? '' : `:${rawPort}`;
   const expected = `https://${host}${port}/`;

@@ -39,6 +39,9 @@ describe('START_URL', () => {
     ['https://example.org', 'https://example.org/'],
     ['HTTPS://App.Example.org:8443', 'https://app.example.org:8443/'],
     ['https://example.org:443/', 'https://example.org/'],
+    ['https://example.org:1/', 'https://example.org:1/'],
+    ['https://example.org:65535', 'https://example.org:65535/'],
+    ['https://192.0.2.7/', 'https://192.0.2.7/'],
     ['https://bücher.example/', 'https://xn--bcher-kva.example/'],
     [`https://${LABEL_63}.org/`, `https://${LABEL_63}.org/`],
     [`https://${HOST_253}/`, `https://${HOST_253}/`],
@@ -74,7 +77,11 @@ describe('START_URL', () => {
     ['https://x_y.org/', 'its host label "x_y" is not letters, digits and inner hyphens'],
     ['https://x.org:0443/', 'a browser would open "https://x.org/" instead'],
     ['https://0x7f.1/', 'a browser would open "https://127.0.0.1/" instead'],
-    ['https://x.org:99999/', 'it is not an address a browser can open'],
+    ['https://[::1]/', SHAPE],
+    ['https://x.org:0/', 'its port must be from 1 to 65535'],
+    ['https://x.org:00/', 'its port must be from 1 to 65535'],
+    ['https://x.org:65536/', 'its port must be from 1 to 65535'],
+    ['https://x.org:99999/', 'its port must be from 1 to 65535'],
   ])('%p is refused: %s', (raw, rule) => {
     const shown = raw.length > 80 ? `${raw.slice(0, 80)}…` : raw;
     expect(errorLine(() => parseStartUrl(raw))).toBe(
