@@ -86,12 +86,12 @@ function verdict(figure, app, blank, budget) {
   if (budget === undefined) throw new Error(`bench/budget.json has no budget for ${figure}.`);
   if ('maxRatio' in budget) {
     const ratio = app / blank;
-    return { shown: ratio.toFixed(3), limit: `≤ ${budget.maxRatio}`, isOver: !(ratio <= budget.maxRatio) };
+    return { shown: ratio.toFixed(3), max: `${budget.maxRatio}`, isOver: !(ratio <= budget.maxRatio) };
   }
   const extra = app - blank;
   return {
     shown: `+${extra}`,
-    limit: `≤ +${budget.maxExtraBytes}`,
+    max: `+${budget.maxExtraBytes}`,
     isOver: !(extra <= budget.maxExtraBytes),
   };
 }
@@ -110,19 +110,21 @@ async function main() {
     ]);
     const app = measure(appAndroid, appWeb);
     const blank = measure(blankAndroid, blankWeb);
-    let isOverBudget = false;
     console.log(
       `${'figure'.padEnd(22)}${'app'.padStart(10)}${'blank'.padStart(10)}  ${'vs blank'.padEnd(10)}budget`,
     );
+    const overs = [];
     for (const [figure, label] of Object.entries(FIGURES)) {
-      const { shown, limit, isOver } = verdict(figure, app[figure], blank[figure], budgets[figure]);
-      isOverBudget ||= isOver;
+      const { shown, max, isOver } = verdict(figure, app[figure], blank[figure], budgets[figure]);
+      if (isOver)
+        overs.push(`${label}: ${shown} against the blank app, over ${max}: ${budgets[figure].why}.`);
       console.log(
-        `${label.padEnd(22)}${String(app[figure]).padStart(10)}${String(blank[figure]).padStart(10)}  ${shown.padEnd(10)}${limit}${isOver ? '  OVER' : ''}`,
+        `${label.padEnd(22)}${String(app[figure]).padStart(10)}${String(blank[figure]).padStart(10)}  ${shown.padEnd(10)}≤ ${max}${isOver ? '  OVER' : ''}`,
       );
     }
     if (process.env.BENCH_KEEP) console.log(`Exports kept in ${out}`);
-    if (isOverBudget) process.exit(1);
+    for (const line of overs) console.error(line);
+    if (overs.length > 0) process.exit(1);
   } finally {
     rmSync(blankRoot, { recursive: true, force: true });
     if (!process.env.BENCH_KEEP) rmSync(out, { recursive: true, force: true });
