@@ -3,26 +3,8 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-# The SDK and the test tools need Node 22.13 or newer; an older Node gets one from the npm registry.
-node_is_recent() {
-  command -v node >/dev/null &&
-    node -e 'const [a, b] = process.versions.node.split(".").map(Number); process.exit(a > 22 || (a === 22 && b >= 13) ? 0 : 1)'
-}
-if ! node_is_recent; then
-  if ! command -v npm >/dev/null; then
-    echo "The checks need Node.js 22.13 or newer, with npm: install it first." >&2
-    exit 1
-  fi
-  node_cache="${XDG_CACHE_HOME:-$HOME/.cache}/webshell-node22"
-  echo "Node.js $(node --version 2>/dev/null || echo '(none)') is too old: using Node.js 22 from $node_cache"
-  PATH="$node_cache/node_modules/.bin:$PATH"
-  if ! node_is_recent; then
-    npm install --prefix "$node_cache" --no-audit --no-fund --no-save node@22 >/dev/null
-    hash -r
-  fi
-  export PATH
-  node_is_recent || { echo "Could not get Node.js 22 into $node_cache." >&2; exit 1; }
-fi
+source scripts/recent-node.sh
+use_recent_node
 
 # Debian's Chromium drives the web build; Groovy runs the release build's signing code outside Gradle.
 missing=()

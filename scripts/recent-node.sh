@@ -1,0 +1,32 @@
+#!/usr/bin/env bash
+# The SDK and its tools need Node.js 22.13 or newer. On an older Node this puts Node.js 22 from the
+# npm registry (kept in ~/.cache/webshell-node22) first on PATH. Source it, or run a command with it:
+#   bash scripts/recent-node.sh node scripts/init.mjs https://app.example.com
+
+node_is_recent() {
+  command -v node >/dev/null &&
+    node -e 'const [a, b] = process.versions.node.split(".").map(Number); process.exit(a > 22 || (a === 22 && b >= 13) ? 0 : 1)'
+}
+
+use_recent_node() {
+  node_is_recent && return 0
+  if ! command -v npm >/dev/null; then
+    echo "This project needs Node.js 22.13 or newer, with npm: install it first." >&2
+    return 1
+  fi
+  local cache="${XDG_CACHE_HOME:-$HOME/.cache}/webshell-node22"
+  echo "Node.js $(node --version 2>/dev/null || echo '(none)') is too old: using Node.js 22 from $cache" >&2
+  PATH="$cache/node_modules/.bin:$PATH"
+  if ! node_is_recent; then
+    npm install --prefix "$cache" --no-audit --no-fund --no-save node@22 >/dev/null
+    hash -r
+  fi
+  export PATH
+  node_is_recent || { echo "Could not get Node.js 22 into $cache." >&2; return 1; }
+}
+
+if [ "${BASH_SOURCE[0]}" = "$0" ]; then
+  set -euo pipefail
+  use_recent_node
+  exec "$@"
+fi
