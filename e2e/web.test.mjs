@@ -10,6 +10,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 import { chromium } from 'playwright-core';
 import { createRequire } from 'node:module';
+import { PNG } from 'pngjs';
 
 const require = createRequire(import.meta.url);
 
@@ -82,8 +83,10 @@ after(async () => {
   server?.close();
 });
 
-async function openApp(startPage = `<!doctype html><h1>${PAGE_TEXT}</h1>`) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+const PHONE = { width: 412, height: 915 };
+
+async function openApp(startPage = `<!doctype html><h1>${PAGE_TEXT}</h1>`, viewport = PHONE) {
+  const context = await browser.newContext({ viewport });
   const startPageLoads = [];
   // The start page is served here, so the test never leaves this machine.
   await context.route(`${START_URL}**`, (route) => {
@@ -174,6 +177,48 @@ test('the framed page may use the camera but cannot take the shell’s window aw
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+// The splash mark is the only bright thing on the splash: its pixels' centre is the mark's centre.
+function brightCentre(screenshot) {
+  const { width, height, data } = PNG.sync.read(screenshot);
+  let sumX = 0;
+  let sumY = 0;
+  let weight = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      const bright = Math.max(0, data[i + 2] - 0x40);
+      sumX += bright * (x + 0.5);
+      sumY += bright * (y + 0.5);
+      weight += bright;
+    }
+  }
+  assert.ok(weight > 0, 'nothing of the mark is painted');
+  return { x: sumX / weight, y: sumY / weight };
+}
+
+for (const [device, viewport] of [
+  ['a phone in portrait', PHONE],
+  ['a phone in landscape', { width: 915, height: 412 }],
+  ['a tablet in portrait', { width: 800, height: 1280 }],
+  ['a tablet in landscape', { width: 1280, height: 800 }],
+]) {
+  test(`the splash covers the whole screen of ${device}, its mark at the centre`, async () => {
+    const { context, page, errors } = await openApp(undefined, viewport);
+    const image = page.locator('[style*="splash_image"]');
+    await image.waitFor({ state: 'visible' });
+    await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode())));
+    assert.deepEqual(await image.boundingBox(), { x: 0, y: 0, ...viewport });
+    const shot = await page.screenshot();
+    const centre = brightCentre(shot);
+    assert.ok(
+      Math.abs(centre.x - viewport.width / 2) < 1 && Math.abs(centre.y - viewport.height / 2) < 1,
+      `the mark is at (${centre.x.toFixed(1)}, ${centre.y.toFixed(1)})`,
+    );
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
 
 // The app's glyph, drawn from its font subset, against the same glyph from the toolkit's whole font.
 const FULL_FONT =

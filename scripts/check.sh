@@ -26,6 +26,8 @@ step Android Hermes bundle and web bundle against a blank app, within bench/budg
 npm run --silent bench
 step generated Android project: manifest, release build, and the settings Gradle embeds
 node --test e2e/androidManifest.test.mjs e2e/gradleConfig.test.mjs e2e/releaseBuild.test.mjs
+step a settings change reaches the next web bundle without --clear
+node --test e2e/webCache.test.mjs
 step web build in Chromium
 START_URL=https://app.example.test npx expo export --platform web --clear --output-dir "$scratch/web" \
   >"$scratch/web.log" 2>&1 || { cat "$scratch/web.log"; exit 1; }
