@@ -30,14 +30,14 @@ const ANDROID_PERMISSIONS = [
   'android.permission.CAMERA',
 ];
 
-// Added by libraries' manifests or Expo's template, and used by nothing in this app.
+// Added by libraries' manifests or Expo's template, and used by nothing in this app. Writing to
+// storage is declared for Android 9 and older only, for downloads: plugins/withLegacyDownloads.
 const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.MODIFY_AUDIO_SETTINGS',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_AUDIO',
@@ -97,7 +97,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
           },
         },
       ],
+      './plugins/withCameraOriginPolicy',
       './plugins/withImageDecoders',
+      './plugins/withLegacyDownloads',
       './plugins/withoutCleartextTraffic',
       './plugins/withoutWebSessionBackup',
       './plugins/withLinkQueries',

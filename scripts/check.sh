@@ -20,6 +20,9 @@ npx expo install --check
 step native modules: one copy each, at the SDK versions
 node --test scripts/check-native-modules.test.mjs
 node scripts/check-native-modules.mjs
+step react-native-webview carries the camera origin patch, and its policy passes its table
+node --test e2e/webviewPatch.test.mjs
+bash scripts/test-camera-policy.sh
 step icon font subset is current
 node scripts/make-icon-font.mjs --check
 step Android Hermes bundle and web bundle against a blank app, within bench/budget.json

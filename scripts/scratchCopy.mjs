@@ -1,13 +1,14 @@
 // A scratch copy of the project (its tracked and new files) that shares this node_modules.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-export function scratchCopy(prefix) {
+// ownPackages are copied into a node_modules of the copy's own, whose other entries link to this one's.
+export function scratchCopy(prefix, { ownPackages = [] } = {}) {
   const to = mkdtempSync(join(tmpdir(), prefix));
   const files = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
     cwd: ROOT,
@@ -20,6 +21,15 @@ export function scratchCopy(prefix) {
     mkdirSync(dirname(join(to, file)), { recursive: true });
     cpSync(join(ROOT, file), join(to, file));
   }
-  symlinkSync(join(ROOT, 'node_modules'), join(to, 'node_modules'), 'dir');
+  if (ownPackages.length === 0) {
+    symlinkSync(join(ROOT, 'node_modules'), join(to, 'node_modules'), 'dir');
+    return to;
+  }
+  mkdirSync(join(to, 'node_modules'));
+  for (const entry of readdirSync(join(ROOT, 'node_modules'))) {
+    if (ownPackages.includes(entry))
+      cpSync(join(ROOT, 'node_modules', entry), join(to, 'node_modules', entry), { recursive: true });
+    else symlinkSync(join(ROOT, 'node_modules', entry), join(to, 'node_modules', entry));
+  }
   return to;
 }

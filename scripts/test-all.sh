@@ -6,12 +6,14 @@ cd "$(dirname "$0")/.."
 source scripts/recent-node.sh
 use_recent_node
 
-# Debian's Chromium drives the web build; Groovy runs the release build's signing code outside Gradle.
+# Debian's Chromium drives the web build; Groovy runs the release build's signing code outside Gradle;
+# JUnit runs the camera policy that the react-native-webview patch adds.
 missing=()
 if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null && ! command -v chromium-browser >/dev/null; then
   missing+=(chromium)
 fi
 command -v groovy >/dev/null || missing+=(groovy)
+[ -f /usr/share/java/junit4.jar ] && command -v javac >/dev/null || missing+=(junit4 default-jdk-headless)
 if [ ${#missing[@]} -gt 0 ]; then
   if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null; then
     apt-get update -qq && apt-get install -y -qq "${missing[@]}" >/dev/null
