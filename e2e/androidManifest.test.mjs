@@ -1,11 +1,12 @@
 // The Android project that `expo prebuild` generates from this app's config, in a scratch copy.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
+import { androidResolutions } from '../scripts/check-native-modules.mjs';
 import { prebuild, ROOT } from './prebuild.mjs';
 
 const require = createRequire(import.meta.url);
@@ -32,28 +33,81 @@ before(async () => {
 
 after(() => project?.remove());
 
-const permissions = (removed) =>
-  (manifest.manifest['uses-permission'] ?? [])
-    .filter((entry) => (entry.$['tools:node'] === 'remove') === removed)
-    .map((entry) => entry.$['android:name'].replace(ANDROID, ''))
-    .sort();
+const permissionsOf = (parsed) => parsed.manifest['uses-permission'] ?? [];
 
-test('asks for exactly the permissions the app uses', () => {
-  assert.deepEqual(permissions(false), ['ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE', 'CAMERA', 'INTERNET']);
+// The <uses-permission> elements of every library manifest autolinking links into the build.
+async function libraryPermissions() {
+  const manifests = androidResolutions(project.root).flatMap(({ path }) =>
+    ['android/src/main/AndroidManifest.xml', 'ReactAndroid/src/main/AndroidManifest.xml']
+      .map((file) => join(path, file))
+      .filter(existsSync),
+  );
+  assert.ok(manifests.length >= 10, `only ${manifests.length} library manifests found`);
+  const parsed = await Promise.all(manifests.map((path) => XML.readXMLAsync({ path })));
+  return parsed.flatMap(permissionsOf);
+}
+
+// The manifest merger's rules for <uses-permission>, matched by name, the app's manifest first: its
+// tools:node="remove" drops a permission whatever a library declares, "replace" keeps its element
+// whole, and a permission only a library names is added as the library wrote it. Where app and
+// library declare one with different attributes and no marker, the merger would combine them: that
+// is refused here rather than guessed.
+function mergedPermissions(app, libraries) {
+  const merged = new Map();
+  const attributes = ({ $ }) =>
+    Object.fromEntries(Object.entries($).filter(([name]) => !name.startsWith('tools:')));
+  for (const entry of app) {
+    if (entry.$['tools:node'] !== 'remove') merged.set(entry.$['android:name'], attributes(entry));
+  }
+  for (const entry of libraries) {
+    const name = entry.$['android:name'];
+    const own = app.find((mine) => mine.$['android:name'] === name);
+    if (!own) merged.set(name, attributes(entry));
+    else if (!own.$['tools:node'])
+      assert.deepEqual(attributes(own), attributes(entry), `${name} would be merged from a library`);
+  }
+  return Object.fromEntries([...merged].map(([name, attrs]) => [name.replace(ANDROID, ''), attrs]).sort());
+}
+
+test('with the libraries merged in, the app asks for exactly what it uses, storage only up to Android 9', async () => {
+  const merged = mergedPermissions(permissionsOf(manifest), await libraryPermissions());
+  const plain = (name) => ({ 'android:name': `${ANDROID}${name}` });
+  assert.deepEqual(merged, {
+    ACCESS_NETWORK_STATE: plain('ACCESS_NETWORK_STATE'),
+    ACCESS_WIFI_STATE: plain('ACCESS_WIFI_STATE'),
+    CAMERA: plain('CAMERA'),
+    INTERNET: plain('INTERNET'),
+    WRITE_EXTERNAL_STORAGE: { ...plain('WRITE_EXTERNAL_STORAGE'), 'android:maxSdkVersion': '28' },
+  });
 });
 
 test('removes what libraries would add without need', () => {
-  const removed = permissions(true);
+  const removed = permissionsOf(manifest)
+    .filter((entry) => entry.$['tools:node'] === 'remove')
+    .map((entry) => entry.$['android:name'].replace(ANDROID, ''));
   for (const name of [
     'RECORD_AUDIO',
     'SYSTEM_ALERT_WINDOW',
     'VIBRATE',
     'READ_EXTERNAL_STORAGE',
-    'WRITE_EXTERNAL_STORAGE',
+    'READ_MEDIA_IMAGES',
   ]) {
     assert.ok(removed.includes(name), `${name} is not blocked`);
   }
 });
+
+// Whatever reads the start page natively reads it from the config Gradle embeds, never from a copy.
+test('the generated project carries no copy of the start page', () => {
+  const host = new URL(SETTINGS.START_URL).host;
+  const copies = files(project.android).filter((path) => readFileSync(path).includes(host));
+  assert.deepEqual(copies, []);
+});
+
+function files(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? files(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
 
 test('the release app allows no cleartext traffic and no device backup', () => {
   const application = manifest.manifest.application[0].$;
