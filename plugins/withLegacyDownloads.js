@@ -15,14 +15,13 @@ function allowLegacyDownloads(manifest) {
   const permissions = (manifest.manifest['uses-permission'] ?? []).filter(
     (entry) => entry.$['android:name'] !== WRITE_STORAGE,
   );
-  permissions.push({
-    $: {
-      'android:name': WRITE_STORAGE,
-      'android:maxSdkVersion': LAST_SDK_NEEDING_IT,
-      // @ts-expect-error: the typings know only android: attributes.
-      'tools:node': 'replace',
-    },
-  });
+  /** @type {any} The typings know only android:name. */
+  const attributes = {
+    'android:name': WRITE_STORAGE,
+    'android:maxSdkVersion': LAST_SDK_NEEDING_IT,
+    'tools:node': 'replace',
+  };
+  permissions.push({ $: attributes });
   manifest.manifest['uses-permission'] = permissions;
   return manifest;
 }
