@@ -6,9 +6,6 @@ import { readBuildSettings, SettingError } from './config/settings.js';
 // the local plugins are plain JavaScript, the plugins named by path.
 // The values live in .env, which Expo CLI and the Gradle build both load; the environment wins over it.
 
-// Also the splash screen's background; keep in step with scripts/make-splash.mjs, which draws on it.
-const SPLASH_BACKGROUND = '#0F172A';
-
 function settingsOrExit(projectRoot: string) {
   try {
     return readBuildSettings(process.env, projectRoot);
@@ -55,14 +52,15 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     orientation: 'default',
     icon: settings.icon,
     userInterfaceStyle: 'light',
-    backgroundColor: SPLASH_BACKGROUND,
+    // The launch screen's colour, which the splash GIF is drawn on: one setting for both.
+    backgroundColor: settings.splashBackground,
     android: {
       package: settings.androidPackage,
       versionCode: settings.versionCode,
       adaptiveIcon: {
         backgroundColor: settings.iconBackground,
-        foregroundImage: settings.icon,
-        monochromeImage: settings.iconMonochrome,
+        foregroundImage: settings.iconForeground,
+        monochromeImage: settings.iconMonochrome ?? undefined,
       },
       predictiveBackGestureEnabled: false,
       permissions: ANDROID_PERMISSIONS,
@@ -81,7 +79,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       [
         'expo-splash-screen',
         {
-          backgroundColor: SPLASH_BACKGROUND,
+          backgroundColor: settings.splashBackground,
           image: './assets/splash-icon.png',
           // The mark then matches its size in the GIF on a typical phone, so the hand-over does not jump.
           imageWidth: 69,

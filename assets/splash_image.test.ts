@@ -1,5 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
+
+import { LAUNCH_BACKGROUND } from '../platform/buildConfig';
 
 // Reads just enough of a GIF to know how it animates.
 function gifAnimation(bytes: Buffer) {
@@ -23,5 +26,11 @@ describe('splash image', () => {
     expect(signature).toBe('GIF89a');
     expect(loopCount).toBe(0);
     expect(frames).toBeGreaterThan(1);
+  });
+
+  test('is drawn on the launch screen’s colour, so the hand-over shows no seam', async () => {
+    const { data } = await sharp(bytes).raw().toBuffer({ resolveWithObject: true });
+    const corner = `#${[...data.subarray(0, 3)].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+    expect(corner.toUpperCase()).toBe(LAUNCH_BACKGROUND);
   });
 });

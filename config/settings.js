@@ -139,14 +139,17 @@ function parseVersionCode(raw) {
   return Number(raw);
 }
 
-/** @param {string} raw */
-function parseColor(raw) {
-  if (!/^#[0-9a-fA-F]{6}$/.test(raw))
-    refuse('APP_ICON_BACKGROUND', raw, 'it must be a colour such as #0F172A');
+/**
+ * @param {string} raw
+ * @param {string} name
+ */
+function parseColor(raw, name = 'APP_ICON_BACKGROUND') {
+  if (!/^#[0-9a-fA-F]{6}$/.test(raw)) refuse(name, raw, 'it must be a colour such as #0F172A');
   return raw.toUpperCase();
 }
 
-const MIN_ICON_SIZE = 1024;
+// What Android needs at most: its largest launcher layer is 432 px, the store's listing icon 512 px.
+const MIN_ICON_SIZE = 512;
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 // The size from the PNG header: the signature, then the IHDR chunk with width and height.
@@ -231,6 +234,7 @@ function readBuildSettings(env, projectRoot) {
   const version = parseVersionName(required(env, 'APP_VERSION'));
   const versionCode = parseVersionCode(required(env, 'ANDROID_VERSION_CODE'));
   const icon = parseIcon('APP_ICON', required(env, 'APP_ICON'), projectRoot);
+  const foreground = env.APP_ICON_FOREGROUND ?? '';
   const monochrome = env.APP_ICON_MONOCHROME ?? '';
   return {
     startUrl,
@@ -239,9 +243,12 @@ function readBuildSettings(env, projectRoot) {
     version,
     versionCode,
     icon,
-    // Android draws a themed icon from this layer's shape alone.
-    iconMonochrome: monochrome === '' ? icon : parseIcon('APP_ICON_MONOCHROME', monochrome, projectRoot),
+    iconForeground: foreground === '' ? icon : parseIcon('APP_ICON_FOREGROUND', foreground, projectRoot),
+    // Android draws a themed icon from this layer's shape alone; without one it shows the normal icon.
+    iconMonochrome: monochrome === '' ? null : parseIcon('APP_ICON_MONOCHROME', monochrome, projectRoot),
     iconBackground: parseColor(required(env, 'APP_ICON_BACKGROUND')),
+    // The native launch screen's colour and the splash GIF's background, drawn by scripts/make-splash.mjs.
+    splashBackground: parseColor(required(env, 'SPLASH_BACKGROUND'), 'SPLASH_BACKGROUND'),
     abis: parseExtraAbis(env.ANDROID_EXTRA_ABIS ?? ''),
   };
 }
@@ -254,8 +261,10 @@ const SETTING_NAMES = [
   'APP_VERSION',
   'ANDROID_VERSION_CODE',
   'APP_ICON',
+  'APP_ICON_FOREGROUND',
   'APP_ICON_MONOCHROME',
   'APP_ICON_BACKGROUND',
+  'SPLASH_BACKGROUND',
   'ANDROID_EXTRA_ABIS',
 ];
 

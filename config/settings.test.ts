@@ -1,7 +1,7 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { PNG } from 'pngjs';
+import sharp from 'sharp';
 
 import {
   parseAndroidPackage,
@@ -162,6 +162,12 @@ describe('the other settings', () => {
     ['ANDROID_VERSION_CODE', parseVersionCode, '', CODE_RULE],
     ['APP_ICON_BACKGROUND', parseColor, '0F172A', 'it must be a colour such as #0F172A'],
     ['APP_ICON_BACKGROUND', parseColor, '#FFF', 'it must be a colour such as #0F172A'],
+    [
+      'SPLASH_BACKGROUND',
+      (raw) => parseColor(raw, 'SPLASH_BACKGROUND'),
+      'navy',
+      'it must be a colour such as #0F172A',
+    ],
     ['ANDROID_EXTRA_ABIS', parseExtraAbis, 'mips', ABIS_RULE],
     ['ANDROID_EXTRA_ABIS', parseExtraAbis, 'x86,x86', ABIS_RULE],
     ['ANDROID_EXTRA_ABIS', parseExtraAbis, 'arm64-v8a', ABIS_RULE],
@@ -172,19 +178,29 @@ describe('the other settings', () => {
 
 describe('APP_ICON', () => {
   const dir = mkdtempSync(join(tmpdir(), 'webshell-icons-'));
+  // Drawn by sharp before the tests run: a pure-JS encoder takes minutes for these sizes under jest.
+  const drawn: Promise<unknown>[] = [];
   const png = (name: string, width: number, height: number) => {
-    const image = new PNG({ width, height });
-    writeFileSync(join(dir, name), PNG.sync.write(image));
+    const background = { r: 0, g: 0, b: 0, alpha: 0 };
+    drawn.push(
+      sharp({ create: { width, height, channels: 4, background } })
+        .png()
+        .toFile(join(dir, name)),
+    );
     return join(dir, name);
   };
-  const SQUARE_RULE = 'it must be a square of at least 1024×1024';
+  beforeAll(() => Promise.all(drawn));
+  const SQUARE_RULE = 'it must be a square of at least 512×512';
 
-  test.each([['./assets/icon.png'], [png('large.png', 2048, 2048)]])('%p is accepted', (raw) => {
-    expect(parseIcon('APP_ICON', raw, ROOT)).toBe(raw);
-  });
+  test.each([['./assets/icon.png'], [png('least.png', 512, 512)], [png('large.png', 2048, 2048)]])(
+    '%p is accepted',
+    (raw) => {
+      expect(parseIcon('APP_ICON', raw, ROOT)).toBe(raw);
+    },
+  );
 
   test.each([
-    [png('small.png', 512, 512), `it is 512×512 pixels; ${SQUARE_RULE}`],
+    [png('small.png', 511, 511), `it is 511×511 pixels; ${SQUARE_RULE}`],
     [png('wide.png', 1024, 1000), `it is 1024×1000 pixels; ${SQUARE_RULE}`],
     ['./assets/splash_image.gif', 'it is not a PNG image'],
     ['./assets/none.png', 'there is no readable file at that path'],
@@ -206,9 +222,10 @@ describe('all settings together', () => {
     ANDROID_VERSION_CODE: '14',
     APP_ICON: './assets/icon.png',
     APP_ICON_BACKGROUND: '#112233',
+    SPLASH_BACKGROUND: '#445566',
   };
 
-  test('are read from the environment, the monochrome layer defaulting to the icon', () => {
+  test('are read from the environment, the foreground defaulting to the icon, no themed layer', () => {
     expect(readBuildSettings(VALID, ROOT)).toEqual({
       startUrl: 'https://a.example/',
       appName: 'A',
@@ -216,8 +233,10 @@ describe('all settings together', () => {
       version: '1.4.0',
       versionCode: 14,
       icon: './assets/icon.png',
-      iconMonochrome: './assets/icon.png',
+      iconForeground: './assets/icon.png',
+      iconMonochrome: null,
       iconBackground: '#112233',
+      splashBackground: '#445566',
       abis: ['arm64-v8a'],
     });
   });
