@@ -23,6 +23,8 @@ node scripts/check-native-modules.mjs
 step react-native-webview carries the camera origin patch, and its policy passes its table
 node --test e2e/webviewPatch.test.mjs
 bash scripts/test-camera-policy.sh
+step the site import: manifest rules, icons, and the command against local HTTPS sites
+node --test scripts/init/*.test.mjs scripts/init.test.mjs
 step icon font subset is current
 node scripts/make-icon-font.mjs --check
 step Android Hermes bundle and web bundle against a blank app, within bench/budget.json

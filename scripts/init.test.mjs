@@ -1,0 +1,402 @@
+// `npm run init` end to end: small sites served over HTTPS on this machine, the command run in a
+// scratch copy of the project as a team would run it, and what it leaves checked down to prebuild.
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
+import { execFileSync, spawn } from 'node:child_process';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { once } from 'node:events';
+import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import sharp from 'sharp';
+
+import { envWithoutSettings } from '../e2e/prebuild.mjs';
+import { readEnv } from './init/envFile.mjs';
+import { CA_FILE, serveSite } from './init/testSite.mjs';
+import { scratchCopy } from './scratchCopy.mjs';
+
+const require = createRequire(import.meta.url);
+const { readBuildSettings } = require('../config/settings.js');
+const { launcherLabel } = require('../e2e/androidStrings.js');
+
+const LAUNCHER = '#C2185B';
+const BLUE = '#1565C0';
+
+const solid = (size, colour) =>
+  sharp({ create: { width: size, height: size, channels: 4, background: colour } })
+    .png()
+    .toBuffer();
+// A maskable icon: what matters in the centred circle of radius 2/5 (red), the rest green.
+const maskable = (size) =>
+  sharp(
+    Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">
+      <rect width="100%" height="100%" fill="#00FF00"/>
+      <circle cx="${size / 2}" cy="${size / 2}" r="${size * 0.4}" fill="#FF0000"/></svg>`),
+  )
+    .png()
+    .toBuffer();
+const SVG_ICON = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect width="48" height="48" fill="${BLUE}"/></svg>`;
+
+const scratches = [];
+const sites = [];
+after(() => {
+  sites.forEach((site) => site.close());
+  scratches.forEach((root) => rmSync(root, { recursive: true, force: true }));
+});
+
+function project() {
+  const root = scratchCopy('webshell-init-');
+  scratches.push(root);
+  return root;
+}
+
+async function site(routes, options) {
+  const served = await serveSite(routes, options);
+  sites.push(served);
+  return served;
+}
+
+// Run without blocking: the sites are served by this same process.
+function init(root, ...args) {
+  const child = spawn(process.execPath, ['scripts/init.mjs', ...args], {
+    cwd: root,
+    env: { ...envWithoutSettings(), NODE_EXTRA_CA_CERTS: CA_FILE },
+  });
+  const out = { stdout: '', stderr: '' };
+  child.stdout.on('data', (chunk) => (out.stdout += chunk));
+  child.stderr.on('data', (chunk) => (out.stderr += chunk));
+  return new Promise((done) => child.on('close', (status) => done({ status, ...out })));
+}
+
+const dotenvOf = (root) => readEnv(readFileSync(join(root, '.env'), 'utf8'));
+
+// What a run may change: .env and everything under assets/, by content.
+function snapshot(root) {
+  const files = (dir) =>
+    readdirSync(join(root, dir), { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory() ? files(join(dir, entry.name)) : [join(dir, entry.name)],
+    );
+  return Object.fromEntries(
+    ['.env', ...files('assets')].sort().map((path) => [
+      path,
+      createHash('sha256')
+        .update(readFileSync(join(root, path)))
+        .digest('hex'),
+    ]),
+  );
+}
+
+async function pixel(path, x = 0.5, y = 0.5) {
+  const { data, info } = await sharp(path).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const at = (Math.floor(info.height * y) * info.width + Math.floor(info.width * x)) * 4;
+  return `#${[...data.subarray(at, at + 3)]
+    .map((c) => c.toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase()}`;
+}
+
+describe('a site with a manifest', () => {
+  let full;
+  let root;
+  let run;
+  before(async () => {
+    const manifest = {
+      name: 'Example Application',
+      short_name: ' Example ',
+      start_url: '/app/?source=pwa',
+      background_color: 'rgb(255 102 0)',
+      icons: [
+        { src: '../icons/192.png', sizes: '192x192' },
+        { src: '../icons/1024.png', sizes: '1024x1024', type: 'image/png' },
+        { src: '../icons/maskable.png', sizes: '512x512', purpose: 'maskable' },
+        { src: '../icons/logo.svg', sizes: 'any', type: 'image/svg+xml' },
+        { src: '../icons/mono.png', sizes: '512x512', purpose: 'monochrome' },
+      ],
+    };
+    full = await site({
+      '/go': { status: 302, headers: { location: '/?from=link' } },
+      '/': {
+        body: `<!doctype html><title>Example page</title><base href="/app/">
+          <link rel="preload stylesheet" href="/x.css"><link rel="alternate MANIFEST" href="site.webmanifest">`,
+      },
+      '/app/site.webmanifest': {
+        type: 'application/manifest+json',
+        body: `\uFEFF${JSON.stringify(manifest)}`,
+      },
+      '/icons/192.png': { type: 'image/png', body: await solid(192, BLUE) },
+      '/icons/1024.png': { type: 'image/png', body: await solid(1024, LAUNCHER) },
+      '/icons/maskable.png': { type: 'image/png', body: await maskable(512) },
+      '/icons/logo.svg': { type: 'image/svg+xml', body: SVG_ICON },
+      '/icons/mono.png': { type: 'image/png', body: await solid(512, '#000000') },
+    });
+    root = project();
+    run = await init(root, full.url('/go'));
+  });
+
+  test('sets every setting from the site, with a table of where each came from', () => {
+    assert.equal(run.status, 0, run.stderr);
+    const env = dotenvOf(root);
+    assert.deepEqual(
+      {
+        START_URL: env.START_URL,
+        APP_NAME: env.APP_NAME,
+        ANDROID_PACKAGE: env.ANDROID_PACKAGE,
+        APP_ICON: env.APP_ICON,
+        APP_ICON_FOREGROUND: env.APP_ICON_FOREGROUND,
+        APP_ICON_MONOCHROME: env.APP_ICON_MONOCHROME,
+        APP_ICON_BACKGROUND: env.APP_ICON_BACKGROUND,
+        SPLASH_BACKGROUND: env.SPLASH_BACKGROUND,
+        APP_VERSION: env.APP_VERSION,
+      },
+      {
+        START_URL: `${full.origin}/`,
+        APP_NAME: 'Example',
+        ANDROID_PACKAGE: 'app.ip_127_0_0_1',
+        APP_ICON: './assets/site/icon.png',
+        APP_ICON_FOREGROUND: './assets/site/icon-foreground.png',
+        APP_ICON_MONOCHROME: './assets/site/icon-monochrome.png',
+        APP_ICON_BACKGROUND: '#FF6600',
+        SPLASH_BACKGROUND: '#FF6600',
+        APP_VERSION: '1.0.0',
+      },
+    );
+    for (const row of [
+      /START_URL +\S+ +the page reached, \S+\/\?from=link; the app opens its origin's \//,
+      /APP_NAME +Example +short_name/,
+      /ANDROID_PACKAGE +app\.ip_127_0_0_1 +a stand-in: .*choose your own before the first upload/,
+      /APP_ICON_BACKGROUND +#FF6600 +background_color "rgb\(255 102 0\)"/,
+      /APP_ICON +\.\/assets\/site\/icon\.png +\S+\/icons\/1024\.png \(1024×1024, any\)/,
+      /APP_ICON_FOREGROUND +\S+ +\S+\/icons\/maskable\.png .*its safe zone inside every mask/,
+      /icons offered: 192×192 any, 1024×1024 any, 512×512 maskable, any size any, 512×512 monochrome/,
+    ]) {
+      assert.match(run.stdout, row);
+    }
+  });
+
+  test('the project’s own settings check accepts the new .env', () => {
+    const settings = readBuildSettings(dotenvOf(root), root);
+    assert.equal(settings.iconBackground, '#FF6600');
+  });
+
+  test('the icons: the launcher from the large PNG, the maskable one in the foreground, white themed layer', async () => {
+    assert.equal(await pixel(join(root, 'assets/site/icon.png')), LAUNCHER);
+    const foreground = join(root, 'assets/site/icon-foreground.png');
+    assert.deepEqual([await pixel(foreground), await pixel(foreground, 0, 0)], ['#FF0000', '#FF6600']);
+    assert.equal(await pixel(join(root, 'assets/site/icon-monochrome.png')), '#FFFFFF');
+  });
+
+  test('the splash is drawn from the site’s icon on its background colour', async () => {
+    const gif = join(root, 'assets/splash_image.gif');
+    assert.deepEqual([await pixel(gif, 0, 0), await pixel(gif)], ['#FF6600', LAUNCHER]);
+    assert.equal(await pixel(join(root, 'assets/splash-icon.png')), LAUNCHER);
+  });
+
+  test('running it again gives the same files', async () => {
+    const first = snapshot(root);
+    assert.equal((await init(root, full.url('/go'))).status, 0);
+    assert.deepEqual(snapshot(root), first);
+  });
+
+  test('expo prebuild writes the site’s name, colour and icons into android/', async () => {
+    execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+      cwd: root,
+      env: envWithoutSettings(),
+      stdio: 'pipe',
+    });
+    const android = join(root, 'android');
+    const res = join(android, 'app/src/main/res');
+    assert.equal(await launcherLabel(android), 'Example');
+    const colours = readFileSync(join(res, 'values/colors.xml'), 'utf8');
+    assert.match(colours, /<color name="iconBackground">#FF6600<\/color>/);
+    assert.match(colours, /<color name="splashscreen_background">#FF6600<\/color>/);
+    const mipmap = join(res, 'mipmap-xxxhdpi');
+    const icon = (name) =>
+      join(
+        mipmap,
+        readdirSync(mipmap).find((file) => file.startsWith(`${name}.`)),
+      );
+    assert.equal(await pixel(icon('ic_launcher')), LAUNCHER);
+    assert.equal(await pixel(icon('ic_launcher_foreground')), '#FF0000');
+    assert.equal(await pixel(icon('ic_launcher_monochrome')), '#FFFFFF');
+  });
+});
+
+describe('other sites', () => {
+  test('--dry-run prints the table and writes nothing', async () => {
+    const served = await site({
+      '/': { body: '<title>Dry</title><link rel="manifest" href="/m.json">' },
+      '/m.json': {
+        type: 'application/json',
+        body: JSON.stringify({ short_name: 'Dry', background_color: '#123456' }),
+      },
+    });
+    const root = project();
+    const before = snapshot(root);
+    const run = await init(root, served.url('/'), '--dry-run');
+    assert.equal(run.status, 0, run.stderr);
+    assert.match(run.stdout, /^Dry run: nothing was written/);
+    assert.match(run.stdout, /APP_NAME +Dry +short_name/);
+    assert.deepEqual(snapshot(root), before);
+  });
+
+  test('without a manifest: the page’s title, and icons under 512 px named but not used', async () => {
+    const served = await site({
+      '/': {
+        body: `<title> Plain  Site </title><link rel="icon" sizes="32x32" href="/favicon.png">
+          <link rel="apple-touch-icon" sizes="180x180" href="/apple.png">`,
+      },
+    });
+    const root = project();
+    const before = dotenvOf(root);
+    const run = await init(root, served.url('/'));
+    assert.equal(run.status, 0, run.stderr);
+    const env = dotenvOf(root);
+    assert.equal(env.APP_NAME, 'Plain Site');
+    assert.deepEqual(
+      [env.APP_ICON, env.APP_ICON_MONOCHROME, env.APP_ICON_BACKGROUND],
+      [before.APP_ICON, before.APP_ICON_MONOCHROME, before.APP_ICON_BACKGROUND],
+    );
+    assert.match(run.stdout, /the site has no manifest/);
+    assert.match(run.stdout, /APP_ICON +\S+ +kept: no icon of 512 px or more .*32×32 any, 180×180 any/);
+    assert.match(run.stdout, /APP_ICON_BACKGROUND +#0F172A +kept: the site gives no background_color/);
+  });
+
+  test('an SVG icon only: drawn at 1024 px, the foreground made from it, no themed layer; a team’s id kept', async () => {
+    const served = await site({
+      '/manifest.json': {
+        type: 'application/manifest+json',
+        body: JSON.stringify({
+          name: 'Vector',
+          icons: [{ src: 'logo.svg', type: 'image/svg+xml', sizes: '48x48' }],
+        }),
+      },
+      '/logo.svg': { type: 'image/svg+xml', body: SVG_ICON },
+    });
+    const root = project();
+    writeFileSync(
+      join(root, '.env'),
+      readFileSync(join(root, '.env'), 'utf8').replace(
+        /^ANDROID_PACKAGE=.*$/m,
+        'ANDROID_PACKAGE=com.team.app',
+      ),
+    );
+    const run = await init(root, served.url('/manifest.json'));
+    assert.equal(run.status, 0, run.stderr);
+    const env = dotenvOf(root);
+    assert.deepEqual(
+      [env.APP_NAME, env.ANDROID_PACKAGE, env.APP_ICON_MONOCHROME, env.APP_ICON_BACKGROUND],
+      ['Vector', 'com.team.app', '', '#0F172A'],
+    );
+    assert.match(run.stdout, /ANDROID_PACKAGE +com\.team\.app +kept: an application id never changes/);
+    const icon = await sharp(join(root, 'assets/site/icon.png')).metadata();
+    assert.deepEqual([icon.width, icon.height], [1024, 1024]);
+    assert.equal(await pixel(join(root, 'assets/site/icon.png')), BLUE);
+    const foreground = join(root, 'assets/site/icon-foreground.png');
+    assert.deepEqual([await pixel(foreground), await pixel(foreground, 0, 0)], [BLUE, '#0F172A']);
+    assert.equal(readBuildSettings(env, root).iconMonochrome, null);
+  });
+
+  test('an icon that does not download or decode is skipped with a line, not fatal', async () => {
+    const served = await site({
+      '/m.json': {
+        type: 'application/json',
+        body: JSON.stringify({
+          name: 'Broken icons',
+          icons: [
+            { src: 'missing.png', sizes: '1024x1024' },
+            { src: 'garbage.png', sizes: '1024x1024', type: 'image/png' },
+            { src: 'liar.png', sizes: '1024x1024' },
+            { src: 'good.png', sizes: '512x512' },
+          ],
+        }),
+      },
+      '/garbage.png': { type: 'image/png', body: 'not an image' },
+      '/liar.png': { type: 'image/png', body: await solid(256, BLUE) },
+      '/good.png': { type: 'image/png', body: await solid(512, LAUNCHER) },
+    });
+    const root = project();
+    const run = await init(root, served.url('/m.json'));
+    assert.equal(run.status, 0, run.stderr);
+    assert.match(run.stdout, /skipped \S+\/missing\.png answered 404/);
+    assert.match(run.stdout, /skipped \S+\/garbage\.png is not an image this command can decode/);
+    assert.match(run.stdout, /skipped \S+\/liar\.png is 256×256, under 512 px/);
+    assert.equal(await pixel(join(root, 'assets/site/icon.png')), LAUNCHER);
+  });
+});
+
+describe('bad input gets one clear line and changes nothing', () => {
+  let root;
+  let unchanged;
+  let bad;
+  let untrusted;
+  let closedPort;
+  before(async () => {
+    root = project();
+    unchanged = snapshot(root);
+    // A port that was just free: nothing listens there.
+    const probe = createServer().listen(0, '127.0.0.1');
+    await once(probe, 'listening');
+    closedPort = probe.address().port;
+    probe.close();
+    const page = (manifest) => ({ body: `<link rel="manifest" href="${manifest}">` });
+    bad = await site({
+      '/missing': { status: 404, body: 'gone' },
+      '/html-manifest': page('/login'),
+      '/login': { body: '<!doctype html><title>Sign in</title><form></form>' },
+      '/array-manifest': page('/array.json'),
+      '/array.json': { type: 'application/json', body: '[1, 2]' },
+      '/broken-manifest': page('/broken.json'),
+      '/broken.json': { type: 'application/manifest+json', body: '{"name": ' },
+      '/loop-a': { status: 301, headers: { location: '/loop-b' } },
+      '/loop-b': { status: 301, headers: { location: '/loop-a' } },
+      ...Object.fromEntries(
+        Array.from({ length: 7 }, (_, i) => [
+          `/hop${i}`,
+          { status: 302, headers: { location: `/hop${i + 1}` } },
+        ]),
+      ),
+      '/to-http': { status: 302, headers: { location: 'http://127.0.0.1/' } },
+      '/huge': { body: `<title>x</title>${'x'.repeat(1024 * 1024 + 1)}` },
+      '/silent': () => {},
+    });
+    untrusted = await site({ '/': { body: '<title>Untrusted</title>' } }, { isTrusted: false });
+  });
+
+  for (const [title, address, message] of [
+    ['an http: address', () => 'http://app.example.com/', /is http: and the app opens only https:/],
+    [
+      'not an address at all',
+      () => 'app.example.com',
+      /is not an address: give the site's, such as https:\/\//,
+    ],
+    ['a host that does not answer', () => `https://127.0.0.1:${closedPort}/`, /refused the connection/],
+    ['a TLS error', () => untrusted.url('/'), /failed the TLS check/],
+    ['a status other than 200', () => bad.url('/missing'), /answered 404 Not Found, not 200/],
+    [
+      'an HTML page where the manifest should be',
+      () => bad.url('/html-manifest'),
+      /is an HTML page, not a manifest: a login, firewall or challenge page is the usual cause/,
+    ],
+    ['JSON that is not an object', () => bad.url('/array-manifest'), /is JSON but not an object/],
+    ['JSON that does not parse', () => bad.url('/broken-manifest'), /is not valid JSON/],
+    ['a redirect loop', () => bad.url('/loop-a'), /redirects in a loop/],
+    ['too many redirects', () => bad.url('/hop0'), /redirects more than 5 times/],
+    ['a redirect to http:', () => bad.url('/to-http'), /is not https:/],
+    ['a response over the cap', () => bad.url('/huge'), /is over 1 MB, the most this command reads/],
+    ['a server that never answers', () => bad.url('/silent'), /did not answer within 10 s/],
+  ]) {
+    test(title, async () => {
+      const run = await init(root, address());
+      assert.equal(run.status, 1);
+      assert.equal(run.stdout, '');
+      const lines = run.stderr.trimEnd().split('\n');
+      assert.equal(lines.length, 1, run.stderr);
+      assert.match(lines[0], /^Error: .* Nothing was changed\.$/);
+      assert.match(lines[0], message);
+      assert.deepEqual(snapshot(root), unchanged);
+    });
+  }
+});

@@ -1,0 +1,48 @@
+// Writes a plan: every file to a staging folder first, checked by the settings' own rules, then
+// moved into place only when all of it is ready, so a failure leaves .env and assets/ as they were.
+import { mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+
+import { readEnv, setEnvValues } from './envFile.mjs';
+import { InitError } from './InitError.mjs';
+
+const require = createRequire(import.meta.url);
+const { readBuildSettings, SettingError } = require('../../config/settings.js');
+
+// The .env values a plan sets: every row that names a setting and is not kept as it was.
+export const envValuesOf = (plan) =>
+  Object.fromEntries(
+    plan.rows.filter((row) => /^[A-Z_]+$/.test(row.name) && !row.isKept).map((row) => [row.name, row.value]),
+  );
+
+export async function applyPlan(plan, root) {
+  const staging = mkdtempSync(join(root, '.init-'));
+  try {
+    const dotenv = setEnvValues(plan.dotenv, envValuesOf(plan));
+    const staged = { ...plan.files, '.env': dotenv };
+    for (const [path, bytes] of Object.entries(staged)) {
+      mkdirSync(dirname(join(staging, path)), { recursive: true });
+      writeFileSync(join(staging, path), bytes);
+    }
+    // The project's own check, on the new .env with the new icons where they will be.
+    const env = readEnv(dotenv);
+    for (const [name, value] of Object.entries(env)) {
+      const path = value.replace(/^\.\//, '');
+      if (name.startsWith('APP_ICON') && path in plan.files) env[name] = join(staging, path);
+    }
+    try {
+      readBuildSettings(env, root);
+    } catch (error) {
+      if (error instanceof SettingError)
+        throw new InitError(`The new settings would not build: ${error.message}`);
+      throw error;
+    }
+    for (const path of Object.keys(staged)) {
+      mkdirSync(dirname(join(root, path)), { recursive: true });
+      renameSync(join(staging, path), join(root, path));
+    }
+  } finally {
+    rmSync(staging, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,116 @@
+// The site's icons made into the app's: the best one for each role, downloaded, decoded by content,
+// SVG drawn at the size needed, and written as the PNGs the icon settings take.
+import sharp from 'sharp';
+
+import { fetchResource, LIMITS } from './fetch.mjs';
+
+export const MIN_ICON_SIZE = 512;
+// What the adaptive layers are drawn at: a 108 dp canvas at 9.5 px a dp, and then some.
+export const LAYER_SIZE = 1024;
+const LAUNCHER_MAX = 1024;
+// Every Android mask shows at least the centred circle of 66 dp on the 108 dp canvas.
+const VISIBLE_RADIUS = 33 / 108;
+// A maskable icon keeps what matters in its centred circle of radius 2/5 (its safe zone).
+const SAFE_ZONE_RADIUS = 2 / 5;
+const RASTER_FORMATS = new Set(['png', 'jpeg', 'webp', 'gif', 'avif', 'tiff', 'heif']);
+const TRANSPARENT = { r: 0, g: 0, b: 0, alpha: 0 };
+
+const isSvgHint = (icon) => /svg/i.test(icon.type) || /\.svgz?(?:[?#]|$)/i.test(icon.src);
+const declaredSide = (icon) => {
+  if (isSvgHint(icon) || icon.sizes.includes('any')) return Infinity;
+  return Math.max(0, ...icon.sizes.map((size) => Math.min(size.width, size.height)));
+};
+export const describeSizes = (icon) =>
+  icon.sizes.length === 0
+    ? 'no sizes'
+    : icon.sizes.map((s) => (s === 'any' ? 'any size' : `${s.width}×${s.height}`)).join(' ');
+
+// Largest first; a vector (or "any") before all but rasters that are large already.
+export function rankIcons(icons) {
+  const score = (icon) => {
+    const side = declaredSide(icon);
+    return side === Infinity ? LAUNCHER_MAX - 0.5 : side;
+  };
+  return [...icons].sort((a, b) => score(b) - score(a));
+}
+
+/**
+ * Downloads and decodes one icon. Throws a message for the table when it cannot be used.
+ * @returns {Promise<{ icon: object, bytes: Buffer, isVector: boolean, side: number }>}
+ */
+export async function loadIcon(icon, limits = LIMITS) {
+  const { body } = await fetchResource(icon.src, { maxBytes: limits.imageBytes, what: 'icon' }, limits);
+  let metadata;
+  try {
+    metadata = await sharp(body).metadata();
+  } catch {
+    throw new Error('is not an image this command can decode');
+  }
+  const isVector = metadata.format === 'svg';
+  if (!isVector && !RASTER_FORMATS.has(metadata.format))
+    throw new Error(`is ${metadata.format}, not an image format for an icon`);
+  const side = Math.min(metadata.width ?? 0, metadata.pageHeight ?? metadata.height ?? 0);
+  if (!isVector && side < MIN_ICON_SIZE) {
+    throw new Error(`is ${metadata.width}×${metadata.height}, under ${MIN_ICON_SIZE} px`);
+  }
+  return {
+    icon,
+    bytes: body,
+    isVector,
+    side: isVector ? Infinity : side,
+    width: metadata.width,
+    height: metadata.height,
+  };
+}
+
+// The icon as RGBA at side × side, its aspect kept, a vector drawn at that size rather than scaled.
+export async function drawSquare(loaded, side) {
+  const options = { limitInputPixels: 8192 * 8192 };
+  if (loaded.isVector) {
+    const longest = Math.max(loaded.width ?? side, loaded.height ?? side);
+    options.density = Math.min(72 * 64, (72 * side) / longest);
+  }
+  return sharp(loaded.bytes, options)
+    .ensureAlpha()
+    .resize(side, side, { fit: 'contain', background: TRANSPARENT, kernel: 'lanczos3' })
+    .png()
+    .toBuffer();
+}
+
+export async function launcherPng(loaded) {
+  const side = loaded.isVector ? LAUNCHER_MAX : Math.min(LAUNCHER_MAX, loaded.side);
+  return drawSquare(loaded, side);
+}
+
+// How large the icon is drawn on the adaptive canvas so that what matters stays inside every mask.
+export function sideOnLayer(isMaskable, canvas = LAYER_SIZE) {
+  const visible = VISIBLE_RADIUS * canvas;
+  // A maskable icon's safe zone fills the visible circle; any other icon fits inside it whole.
+  return Math.floor(isMaskable ? visible / SAFE_ZONE_RADIUS : visible * Math.SQRT2);
+}
+
+async function onLayer(iconPng, side, background) {
+  const offset = Math.round((LAYER_SIZE - side) / 2);
+  return sharp({ create: { width: LAYER_SIZE, height: LAYER_SIZE, channels: 4, background } })
+    .composite([{ input: iconPng, left: offset, top: offset }])
+    .png()
+    .toBuffer();
+}
+
+// The adaptive icon's foreground: opaque, on the background colour.
+export async function foregroundPng(loaded, { isMaskable, background }) {
+  const side = sideOnLayer(isMaskable);
+  const layer = await onLayer(await drawSquare(loaded, side), side, background);
+  return sharp(layer).flatten({ background }).png().toBuffer();
+}
+
+// The themed icon's layer: Android uses its alpha alone, so it is white with the icon's alpha.
+export async function monochromePng(loaded, { isMaskable }) {
+  const side = sideOnLayer(isMaskable);
+  const { data, info } = await sharp(await drawSquare(loaded, side))
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  for (let i = 0; i < data.length; i += 4) data.fill(255, i, i + 3);
+  const white = await sharp(data, { raw: info }).png().toBuffer();
+  return onLayer(white, side, TRANSPARENT);
+}

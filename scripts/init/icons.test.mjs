@@ -1,0 +1,88 @@
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { describe, test } from 'node:test';
+
+import sharp from 'sharp';
+
+import { foregroundPng, LAYER_SIZE, monochromePng, rankIcons, sideOnLayer } from './icons.mjs';
+
+const RED = [255, 0, 0];
+const GREEN = [0, 255, 0];
+const BACKGROUND = '#FF6600';
+const ORANGE = [255, 102, 0];
+
+// A maskable icon as the manifest's rules describe it: what matters in the centred circle of radius
+// 2/5 (red), the rest bleeding to the edges (green).
+async function maskableIcon(size) {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">
+    <rect width="100%" height="100%" fill="#00FF00"/>
+    <circle cx="${size / 2}" cy="${size / 2}" r="${size * 0.4}" fill="#FF0000"/></svg>`;
+  const bytes = await sharp(Buffer.from(svg)).png().toBuffer();
+  return { bytes, isVector: false, side: size, width: size, height: size };
+}
+
+async function pixels(png) {
+  const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const at = (x, y) => [...data.subarray((y * info.width + x) * 4, (y * info.width + x) * 4 + 4)];
+  return { at, info };
+}
+
+// The radius of the 66 dp circle every Android mask shows, on the 108 dp canvas.
+const VISIBLE = (33 / 108) * LAYER_SIZE;
+const centre = LAYER_SIZE / 2;
+const onCircle = (radius, angle) => [
+  Math.round(centre + radius * Math.cos(angle)),
+  Math.round(centre + radius * Math.sin(angle)),
+];
+
+describe('the adaptive foreground', () => {
+  test('a maskable icon: its safe zone fills the circle every mask shows, on the background colour', async () => {
+    const { at, info } = await pixels(
+      await foregroundPng(await maskableIcon(512), { isMaskable: true, background: BACKGROUND }),
+    );
+    assert.deepEqual([info.width, info.height], [LAYER_SIZE, LAYER_SIZE]);
+    for (let angle = 0; angle < 2 * Math.PI; angle += Math.PI / 8) {
+      // All of the safe zone is inside the visible circle, and it reaches out to it.
+      assert.deepEqual(at(...onCircle(VISIBLE - 3, angle)).slice(0, 3), RED, `inside, at ${angle}`);
+      assert.notDeepEqual(at(...onCircle(VISIBLE + 3, angle)).slice(0, 3), RED, `outside, at ${angle}`);
+    }
+    assert.deepEqual(at(centre, centre), [...RED, 255]);
+    assert.deepEqual(at(0, 0), [...ORANGE, 255]);
+    assert.deepEqual(at(centre, Math.round(centre - sideOnLayer(true) / 2 + 4)).slice(0, 3), GREEN);
+  });
+
+  test('any other icon fits whole inside that circle, opaque on the background colour', async () => {
+    const { at } = await pixels(
+      await foregroundPng(await maskableIcon(512), { isMaskable: false, background: BACKGROUND }),
+    );
+    const half = sideOnLayer(false) / 2;
+    // The icon's corners (green) sit just inside the visible circle.
+    assert.ok(Math.hypot(half, half) <= VISIBLE);
+    assert.deepEqual(at(Math.round(centre - half + 2), Math.round(centre - half + 2)).slice(0, 3), GREEN);
+    assert.deepEqual(at(Math.round(centre - half - 3), Math.round(centre - half - 3)), [...ORANGE, 255]);
+  });
+});
+
+test('the themed layer is white with the icon’s alpha', async () => {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512"><circle cx="256" cy="256" r="200" fill="#123456"/></svg>`;
+  const icon = { bytes: Buffer.from(svg), isVector: true, side: Infinity, width: 512, height: 512 };
+  const { at } = await pixels(await monochromePng(icon, { isMaskable: false }));
+  assert.deepEqual(at(centre, centre), [255, 255, 255, 255]);
+  assert.equal(at(0, 0)[3], 0);
+});
+
+test('icons rank largest first, a vector just below 1024 px', () => {
+  const icon = (src, sizes, type = '') => ({ src, sizes, type, purpose: ['any'] });
+  const ranked = rankIcons([
+    icon('192.png', [{ width: 192, height: 192 }]),
+    icon('logo.svg', ['any'], 'image/svg+xml'),
+    icon('2048.png', [{ width: 2048, height: 2048 }]),
+    icon('512.png', [{ width: 512, height: 512 }]),
+    icon('1024.png', [{ width: 1024, height: 1024 }]),
+    icon('unsized.png', []),
+  ]);
+  assert.deepEqual(
+    ranked.map((entry) => entry.src),
+    ['2048.png', '1024.png', 'logo.svg', '512.png', '192.png', 'unsized.png'],
+  );
+});

@@ -1,0 +1,103 @@
+// A Web App Manifest read as a browser reads it: the W3C processing rules for the members the app
+// uses, each member that is not of its type ignored rather than fatal.
+import { cssColourToHex } from './colour.mjs';
+import { InitError } from './InitError.mjs';
+
+const PURPOSES = ['any', 'maskable', 'monochrome'];
+const SIZE = /^([1-9]\d*)[xX]([1-9]\d*)$/;
+const ASCII_SPACE = /[\t\n\f\r ]+/;
+
+const text = (value) => (typeof value === 'string' ? value.trim() : undefined);
+
+function resolveUrl(value, base) {
+  if (typeof value !== 'string' || value === '') return null;
+  try {
+    return new URL(value, base);
+  } catch {
+    return null;
+  }
+}
+
+// "any" or WxH (x or X, no leading zero), each token; anything else is dropped.
+export function parseSizes(value) {
+  if (typeof value !== 'string') return [];
+  return value
+    .split(ASCII_SPACE)
+    .filter(Boolean)
+    .flatMap((token) => {
+      if (token.toLowerCase() === 'any') return ['any'];
+      const match = SIZE.exec(token);
+      return match ? [{ width: Number(match[1]), height: Number(match[2]) }] : [];
+    });
+}
+
+// Known purposes only; null when the member named none of them, which skips the icon.
+export function parsePurpose(value) {
+  if (value === undefined || typeof value !== 'string' || value.trim() === '') return ['any'];
+  const known = [...new Set(value.toLowerCase().split(ASCII_SPACE))].filter((word) =>
+    PURPOSES.includes(word),
+  );
+  return known.length > 0 ? known : null;
+}
+
+export function processIcons(icons, manifestUrl) {
+  if (!Array.isArray(icons)) return [];
+  return icons.flatMap((icon) => {
+    if (icon === null || typeof icon !== 'object' || Array.isArray(icon)) return [];
+    const src = resolveUrl(icon.src, manifestUrl);
+    const purpose = parsePurpose(icon.purpose);
+    if (!src || !purpose) return [];
+    return [{ src: src.href, sizes: parseSizes(icon.sizes), type: text(icon.type) ?? '', purpose }];
+  });
+}
+
+// The manifest's bytes as a JSON object, or a line that says what came instead.
+export function parseManifestJson(bytes, manifestUrl) {
+  // UTF-8, with or without a byte-order mark, as the processing rules decode it.
+  const source = new TextDecoder('utf-8').decode(bytes);
+  if (/^\s*</.test(source)) {
+    throw new InitError(
+      `${manifestUrl} is an HTML page, not a manifest: a login, firewall or challenge page is the usual cause.`,
+    );
+  }
+  let json;
+  try {
+    json = JSON.parse(source);
+  } catch (error) {
+    throw new InitError(`${manifestUrl} is not valid JSON (${error.message}).`);
+  }
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+    throw new InitError(`${manifestUrl} is JSON but not an object, so it is no manifest.`);
+  }
+  return json;
+}
+
+/**
+ * @param {Record<string, unknown>} json the parsed manifest
+ * @param {string} manifestUrl where it was fetched from
+ * @param {string} documentUrl the page that linked it (the manifest's own address when given directly)
+ */
+export function processManifest(json, manifestUrl, documentUrl) {
+  const documentOrigin = new URL(documentUrl).origin;
+  // start_url: resolved against the manifest's address, and ignored unless on the document's origin.
+  const start = resolveUrl(json.start_url, manifestUrl);
+  const startUrl = start && start.origin === documentOrigin ? start : new URL(documentUrl);
+  // scope: the same, and ignored unless start_url is within it.
+  const scope = resolveUrl(json.scope, manifestUrl);
+  const isScopeValid =
+    scope && scope.origin === startUrl.origin && startUrl.pathname.startsWith(scope.pathname);
+  const colour = (name) => {
+    const value = text(json[name]);
+    return { raw: value, hex: value === undefined ? null : cssColourToHex(value) };
+  };
+  return {
+    name: text(json.name),
+    shortName: text(json.short_name),
+    startUrl: startUrl.href,
+    isStartUrlIgnored: json.start_url !== undefined && start?.href !== startUrl.href,
+    scope: isScopeValid ? scope.href : new URL('.', startUrl).href,
+    backgroundColor: colour('background_color'),
+    themeColor: colour('theme_color'),
+    icons: processIcons(json.icons, manifestUrl),
+  };
+}

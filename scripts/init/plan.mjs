@@ -1,0 +1,282 @@
+// What the site gives the app, decided before anything is written: the .env values, the files, and
+// a row for the table for every setting, set or kept, with where it came from.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+
+import { artworkFromIcon, SPLASH_FILES } from '../make-splash.mjs';
+import { packageFromHost } from './androidPackage.mjs';
+import { readEnv } from './envFile.mjs';
+import { fetchResource, LIMITS } from './fetch.mjs';
+import {
+  describeSizes,
+  foregroundPng,
+  launcherPng,
+  loadIcon,
+  MIN_ICON_SIZE,
+  monochromePng,
+  rankIcons,
+} from './icons.mjs';
+import { InitError } from './InitError.mjs';
+import { parseManifestJson, processManifest } from './manifest.mjs';
+import { readPage } from './page.mjs';
+
+const require = createRequire(import.meta.url);
+const { parseAppName, parseStartUrl, SettingError } = require('../../config/settings.js');
+
+// The id this tree ships with: a team that still has it has not chosen its own.
+export const PLACEHOLDER_PACKAGE = 'com.example.webshell';
+export const SITE_ICONS = {
+  icon: 'assets/site/icon.png',
+  foreground: 'assets/site/icon-foreground.png',
+  monochrome: 'assets/site/icon-monochrome.png',
+};
+
+const kept = (name, value, why) => ({ name, value: value ?? '', source: `kept: ${why}`, isKept: true });
+
+function parseAddress(address) {
+  let url;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new InitError(`"${address}" is not an address: give the site's, such as https://app.example.com.`);
+  }
+  if (url.protocol !== 'https:') {
+    throw new InitError(
+      `${address} is ${url.protocol} and the app opens only https: give the site's https: address.`,
+    );
+  }
+  return url.href;
+}
+
+const looksLikeJson = ({ contentType, body }) =>
+  /json/i.test(contentType) || /^(?:\uFEFF)?\s*\{/.test(body.subarray(0, 64).toString('utf8'));
+
+// The page and its manifest, or the manifest itself when the address is one.
+async function readSite(address, limits) {
+  const page = await fetchResource(address, { maxBytes: limits.pageBytes, what: 'page' }, limits);
+  if (looksLikeJson(page)) {
+    return {
+      documentUrl: page.url,
+      manifestUrl: page.url,
+      json: parseManifestJson(page.body, page.url),
+      page: null,
+    };
+  }
+  const html = readPage(page.body.toString('utf8'), page.url);
+  if (!html.manifestUrl) return { documentUrl: page.url, manifestUrl: null, json: null, page: html };
+  const manifest = await fetchResource(
+    html.manifestUrl,
+    { maxBytes: limits.pageBytes, what: 'manifest' },
+    limits,
+  );
+  return {
+    documentUrl: page.url,
+    manifestUrl: manifest.url,
+    json: parseManifestJson(manifest.body, manifest.url),
+    page: html,
+  };
+}
+
+function startUrlRow(address, documentUrl, manifest) {
+  const origin = new URL(documentUrl).origin;
+  let value;
+  try {
+    value = parseStartUrl(`${origin}/`);
+  } catch (error) {
+    if (error instanceof SettingError)
+      throw new InitError(`The site's origin cannot be the start page: ${error.message}`);
+    throw error;
+  }
+  const elsewhere = [address, documentUrl, manifest?.startUrl].filter(
+    (url) => url && new URL(url).href !== value,
+  );
+  const source = documentUrl === address ? 'the address given' : `the page reached, ${documentUrl}`;
+  return {
+    name: 'START_URL',
+    value,
+    source:
+      elsewhere.length > 0
+        ? `${source}; the app opens its origin's / (the site has ${[...new Set(elsewhere)].join(', ')})`
+        : source,
+  };
+}
+
+function appNameRow(manifest, page, current) {
+  const candidates = [
+    ['short_name', manifest?.shortName],
+    ['name', manifest?.name],
+    ['the page title', page?.title],
+  ];
+  const refused = [];
+  for (const [from, raw] of candidates) {
+    if (!raw) continue;
+    try {
+      return { name: 'APP_NAME', value: parseAppName(raw), source: [from, ...refused].join('; ') };
+    } catch (error) {
+      if (!(error instanceof SettingError)) throw error;
+      refused.push(`${from} refused: ${error.message.replace(/^APP_NAME /, '')}`);
+    }
+  }
+  return kept('APP_NAME', current, ['the site gives no usable name', ...refused].join('; '));
+}
+
+function packageRow(documentUrl, current) {
+  if (current !== PLACEHOLDER_PACKAGE) {
+    return kept('ANDROID_PACKAGE', current, 'an application id never changes after the first upload');
+  }
+  const { androidPackage, isOwnDomain } = packageFromHost(new URL(documentUrl).hostname);
+  return {
+    name: 'ANDROID_PACKAGE',
+    value: androidPackage,
+    source: isOwnDomain
+      ? 'the host, reversed'
+      : 'a stand-in: the host names no domain, so choose your own before the first upload',
+  };
+}
+
+function colourRows(manifest, env) {
+  const { raw, hex } = manifest?.backgroundColor ?? {};
+  const why =
+    raw === undefined
+      ? 'the site gives no background_color'
+      : `background_color ${JSON.stringify(raw)} is no CSS colour`;
+  return [
+    ['APP_ICON_BACKGROUND', env.APP_ICON_BACKGROUND],
+    ['SPLASH_BACKGROUND', env.SPLASH_BACKGROUND],
+  ].map(([name, current]) =>
+    hex ? { name, value: hex, source: `background_color ${JSON.stringify(raw)}` } : kept(name, current, why),
+  );
+}
+
+// The best icon of a role that downloads and decodes; what was skipped, for the table.
+async function pickIcon(icons, purpose, loads, limits) {
+  const skipped = [];
+  for (const icon of rankIcons(icons.filter((candidate) => candidate.purpose.includes(purpose)))) {
+    const declared = icon.sizes.filter((size) => size !== 'any');
+    const isVector =
+      /svg/i.test(icon.type) || /\.svgz?(?:[?#]|$)/i.test(icon.src) || icon.sizes.includes('any');
+    if (
+      !isVector &&
+      declared.length > 0 &&
+      declared.every((size) => Math.min(size.width, size.height) < MIN_ICON_SIZE)
+    ) {
+      skipped.push(`${icon.src} (${describeSizes(icon)}) is under ${MIN_ICON_SIZE} px`);
+      continue;
+    }
+    if (!loads.has(icon.src))
+      loads.set(
+        icon.src,
+        loadIcon(icon, limits).catch((error) => error),
+      );
+    const loaded = await loads.get(icon.src);
+    if (loaded instanceof Error) {
+      skipped.push(`${icon.src} ${loaded.message.replace(/^The icon \S+ /, '').replace(/\.$/, '')}`);
+      continue;
+    }
+    return { loaded: { ...loaded, icon }, skipped };
+  }
+  return { loaded: null, skipped };
+}
+
+const iconSource = ({ icon }) => `${icon.src} (${describeSizes(icon)}, ${icon.purpose.join(' ')})`;
+
+async function iconPlan(icons, env, background, limits) {
+  const loads = new Map();
+  const [any, maskable, monochrome] = await Promise.all(
+    ['any', 'maskable', 'monochrome'].map((purpose) => pickIcon(icons, purpose, loads, limits)),
+  );
+  const files = {};
+  const rows = [];
+  const offered =
+    icons.map((icon) => `${describeSizes(icon)} ${icon.purpose.join(' ')}`).join(', ') || 'none';
+  const notes = [
+    `icons offered: ${offered}`,
+    ...new Set([...any.skipped, ...maskable.skipped, ...monochrome.skipped].map((line) => `skipped ${line}`)),
+  ];
+  if (any.loaded) {
+    files[SITE_ICONS.icon] = await launcherPng(any.loaded);
+    rows.push({ name: 'APP_ICON', value: `./${SITE_ICONS.icon}`, source: iconSource(any.loaded) });
+  } else {
+    rows.push(
+      kept(
+        'APP_ICON',
+        env.APP_ICON,
+        `no icon of ${MIN_ICON_SIZE} px or more for the launcher (the site offers: ${offered})`,
+      ),
+    );
+  }
+  const foreground = maskable.loaded ?? any.loaded;
+  if (foreground) {
+    const isMaskable = foreground === maskable.loaded;
+    files[SITE_ICONS.foreground] = await foregroundPng(foreground, { isMaskable, background });
+    const how = isMaskable ? 'its safe zone inside every mask' : 'the launcher icon inside every mask';
+    rows.push({
+      name: 'APP_ICON_FOREGROUND',
+      value: `./${SITE_ICONS.foreground}`,
+      source: `${iconSource(foreground)}, ${how}, on ${background}`,
+    });
+  } else {
+    rows.push(kept('APP_ICON_FOREGROUND', env.APP_ICON_FOREGROUND, 'no usable icon'));
+  }
+  if (monochrome.loaded) {
+    files[SITE_ICONS.monochrome] = await monochromePng(monochrome.loaded, {
+      isMaskable: monochrome.loaded.icon.purpose.includes('maskable'),
+    });
+    rows.push({
+      name: 'APP_ICON_MONOCHROME',
+      value: `./${SITE_ICONS.monochrome}`,
+      source: iconSource(monochrome.loaded),
+    });
+  } else if (any.loaded) {
+    rows.push({
+      name: 'APP_ICON_MONOCHROME',
+      value: '',
+      source: 'none: the site has no monochrome icon, so Android shows the normal one in themed mode',
+    });
+  } else {
+    rows.push(kept('APP_ICON_MONOCHROME', env.APP_ICON_MONOCHROME, 'no usable icon'));
+  }
+  return { files, rows, notes, launcher: any.loaded ? files[SITE_ICONS.icon] : null };
+}
+
+/**
+ * Reads the site and decides everything; writes nothing.
+ * @param {string} address the site's address, as the person gave it
+ * @param {string} root the project
+ */
+export async function planFromSite(address, root, limits = LIMITS) {
+  const dotenv = readFileSync(join(root, '.env'), 'utf8');
+  const env = readEnv(dotenv);
+  const given = parseAddress(address);
+  const site = await readSite(given, limits);
+  const manifest = site.json ? processManifest(site.json, site.manifestUrl, site.documentUrl) : null;
+  const notes = manifest
+    ? [`manifest: ${site.manifestUrl}`]
+    : ['the site has no manifest: the name and icons come from the page'];
+  const rows = [
+    startUrlRow(given, site.documentUrl, manifest),
+    appNameRow(manifest, site.page, env.APP_NAME),
+    packageRow(site.documentUrl, env.ANDROID_PACKAGE),
+    ...colourRows(manifest, env),
+  ];
+  const background = rows.find((row) => row.name === 'APP_ICON_BACKGROUND').value;
+  const splashBackground = rows.find((row) => row.name === 'SPLASH_BACKGROUND').value;
+  const icons = manifest?.icons.length ? manifest.icons : (site.page?.icons ?? []);
+  const iconsPlan = await iconPlan(icons, env, background, limits);
+  rows.push(...iconsPlan.rows);
+  const files = { ...iconsPlan.files };
+  if (iconsPlan.launcher) {
+    const { gif, still } = await artworkFromIcon(iconsPlan.launcher, splashBackground);
+    files[SPLASH_FILES.gif] = gif;
+    files[SPLASH_FILES.still] = still;
+    rows.push({
+      name: 'splash',
+      value: `${SPLASH_FILES.gif}, ${SPLASH_FILES.still}`,
+      source: `the launcher icon on ${splashBackground}`,
+    });
+  } else {
+    rows.push(kept('splash', `${SPLASH_FILES.gif}, ${SPLASH_FILES.still}`, 'no usable icon'));
+  }
+  return { rows, notes: [...notes, ...iconsPlan.notes], files, dotenv };
+}
