@@ -16,7 +16,10 @@ async function main(args) {
   const isDryRun = args.includes('--dry-run');
   const addresses = args.filter((arg) => arg !== '--dry-run');
   if (args.includes('--help') || args.includes('-h')) return console.log(USAGE);
-  if (addresses.length !== 1 || addresses[0].startsWith('-')) throw new InitError(USAGE);
+  if (addresses.length !== 1 || addresses[0].startsWith('-')) {
+    console.error(USAGE);
+    process.exit(2);
+  }
   const plan = await planFromSite(addresses[0], ROOT);
   if (!isDryRun) await applyPlan(plan, ROOT);
   console.log(formatTable(plan, { isDryRun }));
