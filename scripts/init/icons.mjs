@@ -16,7 +16,8 @@ const RASTER_FORMATS = new Set(['png', 'jpeg', 'webp', 'gif', 'avif', 'tiff', 'h
 const TRANSPARENT = { r: 0, g: 0, b: 0, alpha: 0 };
 
 const isSvgHint = (icon) => /svg/i.test(icon.type) || /\.svgz?(?:[?#]|$)/i.test(icon.src);
-const declaredSide = (icon) => {
+// The largest side its sizes declare: Infinity for a vector or "any", 0 when it declares none.
+export const declaredSide = (icon) => {
   if (isSvgHint(icon) || icon.sizes.includes('any')) return Infinity;
   return Math.max(0, ...icon.sizes.map((size) => Math.min(size.width, size.height)));
 };

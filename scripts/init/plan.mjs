@@ -9,6 +9,7 @@ import { packageFromHost } from './androidPackage.mjs';
 import { readEnv } from './envFile.mjs';
 import { fetchResource, LIMITS } from './fetch.mjs';
 import {
+  declaredSide,
   describeSizes,
   foregroundPng,
   launcherPng,
@@ -153,14 +154,9 @@ function colourRows(manifest, env) {
 async function pickIcon(icons, purpose, loads, limits) {
   const skipped = [];
   for (const icon of rankIcons(icons.filter((candidate) => candidate.purpose.includes(purpose)))) {
-    const declared = icon.sizes.filter((size) => size !== 'any');
-    const isVector =
-      /svg/i.test(icon.type) || /\.svgz?(?:[?#]|$)/i.test(icon.src) || icon.sizes.includes('any');
-    if (
-      !isVector &&
-      declared.length > 0 &&
-      declared.every((size) => Math.min(size.width, size.height) < MIN_ICON_SIZE)
-    ) {
+    // Declared sizes all too small spare the download; an undeclared size is found on decoding.
+    const declared = declaredSide(icon);
+    if (declared > 0 && declared < MIN_ICON_SIZE) {
       skipped.push(`${icon.src} (${describeSizes(icon)}) is under ${MIN_ICON_SIZE} px`);
       continue;
     }
