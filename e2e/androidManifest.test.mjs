@@ -1,13 +1,13 @@
 // The Android project that `expo prebuild` generates from this app's config, in a scratch copy.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { androidResolutions } from '../scripts/check-native-modules.mjs';
-import { prebuild, ROOT } from './prebuild.mjs';
+import { filesUnder, prebuild, ROOT } from './prebuild.mjs';
 
 const require = createRequire(import.meta.url);
 const { AndroidConfig, XML } = require('expo/config-plugins');
@@ -99,15 +99,9 @@ test('removes what libraries would add without need', () => {
 // Whatever reads the start page natively reads it from the config Gradle embeds, never from a copy.
 test('the generated project carries no copy of the start page', () => {
   const host = new URL(SETTINGS.START_URL).host;
-  const copies = files(project.android).filter((path) => readFileSync(path).includes(host));
+  const copies = filesUnder(project.android).filter((path) => readFileSync(path).includes(host));
   assert.deepEqual(copies, []);
 });
-
-function files(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory() ? files(join(dir, entry.name)) : [join(dir, entry.name)],
-  );
-}
 
 test('the release app allows no cleartext traffic and no device backup', () => {
   const application = manifest.manifest.application[0].$;

@@ -1,6 +1,6 @@
 // `expo prebuild` for Android in a scratch copy of the project, with its own settings.
 import { execFileSync } from 'node:child_process';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
@@ -43,4 +43,11 @@ export function prebuild({ dotenv, env = {}, beforePrebuild } = {}) {
     android: join(root, 'android'),
     remove: () => rmSync(root, { recursive: true, force: true }),
   };
+}
+
+// Every file under dir, for the checks that read all of what prebuild wrote.
+export function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
 }

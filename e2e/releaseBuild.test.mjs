@@ -9,7 +9,6 @@ import {
   readFileSync,
   realpathSync,
   rmSync,
-  statSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,7 +17,7 @@ import { dirname, join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { PNG } from 'pngjs';
 
-import { envWithoutSettings, prebuild } from './prebuild.mjs';
+import { envWithoutSettings, filesUnder, prebuild } from './prebuild.mjs';
 
 const require = createRequire(import.meta.url);
 const { launcherLabel } = require('./androidStrings.js');
@@ -155,16 +154,9 @@ test('the upload key is read from the environment, a relative keystore from the 
   );
 });
 
-function files(dir) {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? files(path) : [path];
-  });
-}
-
 test('no password is written into the generated project', () => {
   const secrets = [SIGNING.ANDROID_KEYSTORE_PASSWORD, SIGNING.ANDROID_KEY_PASSWORD];
-  const leaks = files(project.android).filter((path) =>
+  const leaks = filesUnder(project.android).filter((path) =>
     secrets.some((secret) => readFileSync(path).includes(secret)),
   );
   assert.deepEqual(leaks, []);
