@@ -223,6 +223,10 @@ function required(env, name) {
   return value;
 }
 
+// Also read alone by the artwork script, which draws the splash on it.
+/** @param {Env} env */
+const readSplashBackground = (env) => parseColor(required(env, 'SPLASH_BACKGROUND'), 'SPLASH_BACKGROUND');
+
 /**
  * @param {Env} env
  * @param {string} projectRoot the folder relative paths start from
@@ -248,7 +252,7 @@ function readBuildSettings(env, projectRoot) {
     iconMonochrome: monochrome === '' ? null : parseIcon('APP_ICON_MONOCHROME', monochrome, projectRoot),
     iconBackground: parseColor(required(env, 'APP_ICON_BACKGROUND')),
     // The native launch screen's colour and the splash GIF's background, drawn by scripts/make-splash.mjs.
-    splashBackground: parseColor(required(env, 'SPLASH_BACKGROUND'), 'SPLASH_BACKGROUND'),
+    splashBackground: readSplashBackground(env),
     abis: parseExtraAbis(env.ANDROID_EXTRA_ABIS ?? ''),
   };
 }
@@ -282,4 +286,5 @@ module.exports = {
   parseIcon,
   parseExtraAbis,
   readBuildSettings,
+  readSplashBackground,
 };

@@ -10,10 +10,12 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
+import { expoEnv } from './init/envFile.mjs';
+
 const require = createRequire(import.meta.url);
 // gifenc is CommonJS and its named exports are invisible to import.
 const { GIFEncoder, applyPalette, quantize } = require('gifenc');
-const { parseColor, SettingError } = require('../config/settings.js');
+const { readSplashBackground, SettingError } = require('../config/settings.js');
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ACCENT = [0x38, 0xbd, 0xf8];
@@ -32,7 +34,7 @@ export const ICON_SIDE = MARK_RADIUS * 2;
 // The launch screen's still image is 4x the GIF's scale, with the padding that app.config.ts's
 // imageWidth counts on.
 const STILL_SCALE = 4;
-const STILL_SIZE = (MARK_RADIUS * 2 + 8) * STILL_SCALE;
+const STILL_SIZE = (ICON_SIDE + 8) * STILL_SCALE;
 // Later frames leave the icon as the first frame drew it.
 const KEEP_INDEX = 255;
 const ICON_COLOURS = KEEP_INDEX - LEVELS;
@@ -195,16 +197,8 @@ export const SPLASH_FILES = { gif: 'assets/splash_image.gif', still: 'assets/spl
 
 // SPLASH_BACKGROUND as every build reads it: the environment over .env.
 function splashBackground() {
-  const expoEnv = require.resolve('@expo/env', {
-    paths: [dirname(require.resolve('expo-constants/package.json'))],
-  });
-  require(expoEnv).loadProjectEnv(ROOT, { silent: true });
-  const raw = process.env.SPLASH_BACKGROUND;
-  if (raw === undefined)
-    throw new SettingError(
-      'SPLASH_BACKGROUND is not set: give it a line in .env or set it in the environment.',
-    );
-  return parseColor(raw, 'SPLASH_BACKGROUND');
+  expoEnv.loadProjectEnv(ROOT, { silent: true });
+  return readSplashBackground(process.env);
 }
 
 async function main() {

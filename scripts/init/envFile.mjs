@@ -7,9 +7,10 @@ import { InitError } from './InitError.mjs';
 
 // The copy of @expo/env that expo-constants' Gradle-time script loads .env with.
 const require = createRequire(import.meta.url);
-const { parseEnv } = require(
+export const expoEnv = require(
   require.resolve('@expo/env', { paths: [dirname(require.resolve('expo-constants/package.json'))] }),
 );
+const { parseEnv } = expoEnv;
 
 const BARE = /^[A-Za-z0-9_./:@+,%-]+$/;
 
