@@ -4,6 +4,7 @@ import type { TestInstance } from 'test-renderer';
 
 import { queryNativeBrowserView } from '../jest/browserView';
 import { TEST_WINDOW_METRICS } from '../jest/safeAreaMetrics';
+import { pressBack } from '../jest/systemEvents';
 import { MyApp } from './MyApp';
 import { navigateToWebView, SPLASH_DURATION_MS } from './SplashScreenController';
 
@@ -47,6 +48,12 @@ describe('splash gate', () => {
     await act(async () => jest.advanceTimersByTime(60_000));
     expect(isSplashShown()).toBe(false);
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeOnTheScreen();
+  });
+
+  test('back on the splash is Android’s own', async () => {
+    await render(<MyApp />);
+    expect(await pressBack()).toBe(false);
+    expect(isSplashShown()).toBe(true);
   });
 
   test('a cancelled wait never switches', () => {

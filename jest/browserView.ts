@@ -32,19 +32,24 @@ function nativeEvent<T extends object>(payload: T) {
   };
 }
 
-const navigation = (url: string, loading: boolean) => ({
+const navigation = (url: string, loading: boolean, canGoBack = false) => ({
   url,
   loading,
   title: '',
-  canGoBack: false,
+  canGoBack,
   canGoForward: false,
   lockIdentifier: 0,
 });
 
+export function spyOnGoBack() {
+  return jest.spyOn(Commands, 'goBack').mockImplementation(() => {});
+}
+
+// A start also comes from history.pushState; canGoBack is the view's history after the step.
 export type NativeStep =
-  | { event: 'start'; url: string }
+  | { event: 'start'; url: string; canGoBack?: boolean }
   | { event: 'progress'; progress: number }
-  | { event: 'finish'; url: string }
+  | { event: 'finish'; url: string; canGoBack?: boolean }
   | { event: 'error'; url: string; code: number; description: string }
   | { event: 'rendererGone'; didCrash: boolean };
 
@@ -52,7 +57,7 @@ export async function emit(step: NativeStep): Promise<void> {
   const view = getNativeBrowserView();
   switch (step.event) {
     case 'start':
-      return fireEvent(view, 'loadingStart', nativeEvent(navigation(step.url, true)));
+      return fireEvent(view, 'loadingStart', nativeEvent(navigation(step.url, true, step.canGoBack)));
     case 'progress':
       return fireEvent(
         view,
@@ -60,7 +65,7 @@ export async function emit(step: NativeStep): Promise<void> {
         nativeEvent({ ...navigation('', true), progress: step.progress }),
       );
     case 'finish':
-      return fireEvent(view, 'loadingFinish', nativeEvent(navigation(step.url, false)));
+      return fireEvent(view, 'loadingFinish', nativeEvent(navigation(step.url, false, step.canGoBack)));
     case 'error':
       return fireEvent(
         view,

@@ -6,6 +6,7 @@ import { nativeIntents } from './intents';
 import { nativeNetInfo } from './nativeNetInfo';
 import { nativePermissions } from './permissions';
 import { TEST_WINDOW_METRICS } from './safeAreaMetrics';
+import { nativeDeviceEvents } from './systemEvents';
 
 const fakes = {
   RNCWebViewModule: {
@@ -17,6 +18,7 @@ const fakes = {
   RNCNetInfo: nativeNetInfo,
   PermissionsAndroid: nativePermissions,
   IntentAndroid: nativeIntents,
+  DeviceEventManager: nativeDeviceEvents,
 };
 
 // jest-expo installs its generic mocks as getters: replace them rather than assign.

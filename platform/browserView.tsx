@@ -1,6 +1,10 @@
 import { useCallback } from 'react';
 import WebView from 'react-native-webview';
-import type { WebViewErrorEvent, WebViewRenderProcessGoneEvent } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  WebViewErrorEvent,
+  WebViewNavigation,
+  WebViewRenderProcessGoneEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import { browserSettings } from './browserSettings';
 import type { BrowserViewProps } from './types';
@@ -15,6 +19,7 @@ export function BrowserView({
   onCreated,
   onLoadEnd,
   onLoadError,
+  onHistoryChange,
   onRendererGone,
 }: BrowserViewProps) {
   const handleError = useCallback(
@@ -35,6 +40,10 @@ export function BrowserView({
       onRendererGone({ didCrash: event.nativeEvent.didCrash === true }),
     [onRendererGone],
   );
+  const handleNavigation = useCallback(
+    ({ canGoBack }: WebViewNavigation) => onHistoryChange(canGoBack === true),
+    [onHistoryChange],
+  );
   return (
     <WebView
       {...browserSettings}
@@ -44,6 +53,7 @@ export function BrowserView({
       renderLoading={renderNoOverlay}
       onLoadEnd={onLoadEnd}
       onError={handleError}
+      onNavigationStateChange={handleNavigation}
       onRenderProcessGone={handleRendererGone}
     />
   );

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { DISCONNECTED_ERROR, type BrowserViewHandle, type BrowserViewProps } from './types';
 
-// A browser tab has no renderer of its own to lose, so onRendererGone never fires here.
+// A browser tab has no renderer of its own to lose, so onRendererGone never fires here; nor does
+// onHistoryChange, since a framed page's history is its own (the browser's back button walks it).
 export function BrowserView({ startUrl, style, onCreated, onLoadEnd, onLoadError }: BrowserViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
 
@@ -17,6 +18,13 @@ export function BrowserView({ startUrl, style, onCreated, onLoadEnd, onLoadError
         } catch {
           // A cross-origin page cannot be reloaded from outside: load the start page again.
           iframe.src = startUrl;
+        }
+      },
+      goBack: () => {
+        try {
+          frame.current?.contentWindow?.history.back();
+        } catch {
+          // A cross-origin page's history cannot be walked from outside.
         }
       },
     }),

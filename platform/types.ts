@@ -4,6 +4,7 @@ import type glyphs from './iconGlyphs.json';
 
 export type BrowserViewHandle = {
   reload: () => void;
+  goBack: () => void;
 };
 
 // The description Chromium-based engines give a main-frame load that failed for lack of network.
@@ -27,6 +28,8 @@ export type BrowserViewProps = {
   onCreated: (handle: BrowserViewHandle | null) => void;
   onLoadEnd: () => void;
   onLoadError: (error: BrowserLoadError) => void;
+  // Whether the view has a page to go back to, after each navigation (history.pushState included).
+  onHistoryChange: (canGoBack: boolean) => void;
   // The view cannot draw or reload any more; only a new view can show the page again.
   onRendererGone: (event: RendererGone) => void;
 };

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { NativeModules } from 'react-native';
+import { NativeModules, StyleSheet } from 'react-native';
 
 import {
   androidLoad,
@@ -9,6 +9,7 @@ import {
   getNativeBrowserView,
   navigate,
   queryNativeBrowserView,
+  spyOnGoBack,
   spyOnReload,
   type NativeStep,
 } from '../jest/browserView';
@@ -22,7 +23,9 @@ import {
 } from '../jest/netInfo';
 import { nativeIntents } from '../jest/intents';
 import { nativePermissions } from '../jest/permissions';
+import { WithNavigationBar } from '../jest/safeArea';
 import { TEST_WINDOW_METRICS } from '../jest/safeAreaMetrics';
+import { hideKeyboard, pressBack, showKeyboard } from '../jest/systemEvents';
 import { SafeAreaFrame } from '../platform/safeArea';
 import { START_URL } from '../platform/buildConfig';
 import { WebViewExample } from './WebViewExample';
@@ -159,6 +162,119 @@ describe('layout', () => {
     expect(area?.props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ paddingTop: top, paddingBottom: bottom })]),
     );
+  });
+});
+
+describe('the keyboard', () => {
+  type Step = { keyboard: number } | 'hide';
+  // Where the frame's content ends, and where the refresh button sits, above the screen's bottom edge.
+  function frameBottom() {
+    const area = getNativeBrowserView().parent?.parent;
+    const button = screen.getByRole('button', { name: 'Refresh' });
+    return {
+      browser: StyleSheet.flatten(area?.props.style).paddingBottom,
+      refresh: StyleSheet.flatten(button.props.style).bottom,
+    };
+  }
+
+  test.each<[string, number, Step[], number]>([
+    ['open, above a navigation bar', 48, [{ keyboard: 300 }], 348],
+    ['closed again', 48, [{ keyboard: 300 }, 'hide'], 48],
+    ['taller with the emoji panel, without closing', 48, [{ keyboard: 300 }, { keyboard: 380 }], 428],
+    ['back from the emoji panel', 48, [{ keyboard: 380 }, { keyboard: 300 }], 348],
+    ['open, without a navigation bar', 0, [{ keyboard: 300 }], 300],
+    ['closed, without a navigation bar', 0, [{ keyboard: 300 }, 'hide'], 0],
+    ['floating, covering nothing at the bottom', 48, [{ keyboard: -48 }], 48],
+  ])('%s', async (_, navigationBar, steps, bottom) => {
+    await render(
+      <WithNavigationBar height={navigationBar}>
+        <WebViewExample />
+      </WithNavigationBar>,
+    );
+    for (const step of steps) {
+      if (step === 'hide') await hideKeyboard();
+      else await showKeyboard(step.keyboard);
+    }
+    expect(frameBottom()).toEqual({ browser: bottom, refresh: 16 + bottom });
+  });
+
+  test('leaves the top of the frame, the spinner and the browser view instance as they are', async () => {
+    await renderScreen();
+    const before = browserInstance();
+    await showKeyboard(300);
+    const area = getNativeBrowserView().parent?.parent;
+    expect(StyleSheet.flatten(area?.props.style).paddingTop).toBe(TEST_WINDOW_METRICS.insets.top);
+    expect(shown().spinner).toBe(true);
+    expect(browserInstance()).toBe(before);
+  });
+});
+
+describe('the back key', () => {
+  type Step = NativeStep | { net: NativeNetState };
+  // A link followed while the network is gone: the failed page is still an entry of the history.
+  const offlineLoad: NativeStep[] = [
+    { event: 'start', url: OTHER, canGoBack: true },
+    { event: 'finish', url: OTHER, canGoBack: true },
+    { event: 'error', url: OTHER, ...DISCONNECTED },
+  ];
+  const pushState: NativeStep = { event: 'start', url: `${START}#/inbox`, canGoBack: true };
+  const linkToAnotherSite: NativeStep[] = [
+    { event: 'start', url: 'https://other.example/', canGoBack: true },
+    { event: 'finish', url: 'https://other.example/', canGoBack: true },
+  ];
+  const crash: NativeStep = { event: 'rendererGone', didCrash: true };
+
+  test.each<[string, Step[], boolean]>([
+    ['with no history, Android’s own back runs', androidLoad.success(START), false],
+    ['after history.pushState, the page goes back', [...androidLoad.success(START), pushState], true],
+    [
+      'on another site reached by a link, back leads to the app',
+      [...androidLoad.success(START), ...linkToAnotherSite],
+      true,
+    ],
+    [
+      'back at the first page, Android’s own back runs',
+      [...androidLoad.success(START), pushState, { event: 'start', url: START, canGoBack: false }],
+      false,
+    ],
+    [
+      'on the offline page, Android’s own back runs',
+      [...androidLoad.success(START), pushState, ...offlineLoad],
+      false,
+    ],
+    [
+      'a view brought back by the network starts a new history',
+      [...androidLoad.success(START), pushState, ...offlineLoad, { net: netState.none }],
+      false,
+    ],
+    [
+      'a view that replaced a dead renderer starts a new history',
+      [...androidLoad.success(START), pushState, crash],
+      false,
+    ],
+    [
+      'the new view’s own history counts',
+      [...androidLoad.success(START), pushState, crash, ...androidLoad.success(START), pushState],
+      true,
+    ],
+  ])('%s', async (_, steps, isTaken) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const goBack = spyOnGoBack();
+    await renderScreen();
+    await settleNetInfo();
+    for (const step of steps) {
+      if ('net' in step) await emitNetState(step.net);
+      else await emitAll([step]);
+    }
+    expect(await pressBack()).toBe(isTaken);
+    expect(goBack).toHaveBeenCalledTimes(isTaken ? 1 : 0);
+  });
+
+  test('is left to Android once the screen is gone', async () => {
+    await renderScreen();
+    await emitAll([...androidLoad.success(START), pushState]);
+    await screen.unmount();
+    expect(await pressBack()).toBe(false);
   });
 });
 

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useBackAction } from '../platform/backAction';
 import { BrowserView } from '../platform/browserView';
+import { useKeyboardHeight } from '../platform/keyboard';
 import { requestCameraPermission } from '../platform/permissions';
 import { useSafeAreaInsets } from '../platform/safeArea';
 import { START_URL } from '../platform/buildConfig';
@@ -40,7 +42,12 @@ export function WebViewExample() {
   const webViewKey = useId();
   // A ref, not state: a new handle needs no redraw.
   const webViewController = useRef<BrowserViewHandle | null>(null);
+  // The live view's history, as its last navigation reported it: back needs no redraw either.
+  const canGoBack = useRef(false);
   const insets = useSafeAreaInsets();
+  // The frame ends at the keyboard's top edge, so the page's viewport shrinks and it scrolls the
+  // focused field into view: edge-to-edge Android no longer resizes the window for the keyboard.
+  const bottomInset = insets.bottom + useKeyboardHeight();
   const layers = layersFor(flags);
 
   // Declared before the subscription: effects run in order, so the request is issued first.
@@ -55,8 +62,24 @@ export function WebViewExample() {
   useConnectivityReports(handleReport);
 
   const handleCreated = useCallback((handle: BrowserViewHandle | null) => {
-    if (handle) webViewController.current = handle;
+    if (!handle) return;
+    webViewController.current = handle;
+    // A new view starts with a history of its own.
+    canGoBack.current = false;
   }, []);
+
+  const handleHistoryChange = useCallback((isBackPossible: boolean) => {
+    canGoBack.current = isBackPossible;
+  }, []);
+
+  // Back walks the page's history; with none left (or no page on screen) Android's own back applies.
+  const isBrowserShown = layers.isBrowserShown;
+  const handleBack = useCallback(() => {
+    if (!isBrowserShown || !canGoBack.current || !webViewController.current) return false;
+    webViewController.current.goBack();
+    return true;
+  }, [isBrowserShown]);
+  useBackAction(handleBack);
 
   const handleLoadEnd = useCallback(() => dispatch({ type: 'loadEnd' }), [dispatch]);
 
@@ -89,7 +112,7 @@ export function WebViewExample() {
             styles.browserArea,
             {
               paddingTop: insets.top,
-              paddingBottom: insets.bottom,
+              paddingBottom: bottomInset,
               paddingLeft: insets.left,
               paddingRight: insets.right,
             },
@@ -102,6 +125,7 @@ export function WebViewExample() {
             onCreated={handleCreated}
             onLoadEnd={handleLoadEnd}
             onLoadError={handleLoadError}
+            onHistoryChange={handleHistoryChange}
             onRendererGone={handleRendererGone}
           />
         </View>
@@ -121,7 +145,7 @@ export function WebViewExample() {
       )}
       {layers.isRefreshShown && (
         <RefreshButton
-          bottomInset={insets.bottom}
+          bottomInset={bottomInset}
           rightInset={insets.right}
           onPress={layers.isRendererNoticeShown ? recreate : reload}
         />
