@@ -1,13 +1,17 @@
-// Draws the app's artwork on the splash background (SPLASH_BACKGROUND, from .env like every setting):
-// the looping splash GIF and the still image that the native launch screen shows until the GIF's
-// first frame is on screen, from the built-in mark or from an icon; with the mark, also the default
-// launcher icon with its monochrome layer for themed icons, and the web favicon.
-// Run: node scripts/make-splash.mjs [--icon PATH]
+// Draws the app's artwork on the splash background (SPLASH_BACKGROUND, read as builds read it): the
+// looping splash GIF and the still image that the native launch screen shows until the GIF's first
+// frame is on screen, around the app's icon (APP_ICON) or the built-in mark.
+// Run: node scripts/make-splash.mjs [--icon PATH | --mark]
+//   no option    around APP_ICON, or the built-in mark while APP_ICON is the launcher icon --mark draws
+//   --icon PATH  around that image instead
+//   --mark       around the built-in mark, and redraws the default launcher icon, its themed layer
+//                and the web favicon from it
 import { writeFileSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import sharp from 'sharp';
 
 import { expoEnv } from './init/envFile.mjs';
@@ -16,7 +20,7 @@ const require = createRequire(import.meta.url);
 // Both are CommonJS, whose named exports are invisible to import.
 const { nearestColorIndex, quantize } = require('gifenc');
 const { GifWriter } = require('omggif');
-const { readSplashBackground, SettingError } = require('../config/settings.js');
+const { readBuildSettings, readSplashBackground, SettingError } = require('../config/settings.js');
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ACCENT = [0x38, 0xbd, 0xf8];
@@ -257,36 +261,90 @@ async function markIcons(background) {
   };
 }
 
+// Whether an icon is the launcher icon that --mark draws, on whatever background it was drawn on.
+async function isMarkIcon(path) {
+  const { data, info } = await sharp(path).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  if (info.width !== MARK_ICON_SIZE || info.height !== MARK_ICON_SIZE) return false;
+  return markOn([...data.subarray(0, 3)], MARK_ICON_SIZE).equals(data);
+}
+
 export const SPLASH_FILES = { gif: 'assets/splash_image.gif', still: 'assets/splash-icon.png' };
 
-// SPLASH_BACKGROUND as every build reads it: the environment over .env.
-function splashBackground() {
+class UsageError extends Error {}
+
+function readOptions(args) {
+  let values;
+  try {
+    ({ values } = parseArgs({ args, options: { icon: { type: 'string' }, mark: { type: 'boolean' } } }));
+  } catch (error) {
+    throw new UsageError(`${error.message.replace(/\.?$/, '.')} Usage: make-splash [--icon PATH | --mark]`);
+  }
+  if (values.icon !== undefined && values.mark) throw new UsageError('Give --icon or --mark, not both.');
+  if (values.icon === '') throw new UsageError('--icon needs the path of an image.');
+  return { icon: values.icon ?? null, isMark: values.mark ?? false };
+}
+
+// An image that sharp cannot read, as one line that names it.
+async function drawing(icon, draw) {
+  try {
+    return await draw();
+  } catch (error) {
+    const reason = error.message
+      .trim()
+      .replace(/\s*\n\s*/g, '; ')
+      .replace(/:$/, '');
+    throw new UsageError(`${icon.shown} cannot be drawn: ${reason}.`);
+  }
+}
+
+// What to draw around, with the settings as every build reads them: the environment over .env.
+async function chooseSource({ icon, isMark }) {
   expoEnv.loadProjectEnv(ROOT, { silent: true });
-  return readSplashBackground(process.env);
+  if (isMark) {
+    return {
+      background: readSplashBackground(process.env),
+      isMarkIconsDrawn: true,
+      named: 'the built-in mark',
+    };
+  }
+  if (icon) {
+    return {
+      background: readSplashBackground(process.env),
+      icon: { path: resolve(icon), shown: icon },
+      named: icon,
+    };
+  }
+  const settings = readBuildSettings(process.env, ROOT);
+  const appIcon = { path: resolve(ROOT, settings.icon), shown: `APP_ICON ${settings.icon}` };
+  const background = settings.splashBackground;
+  // The tree's own launcher icon is a still of the mark, so the splash keeps the moving mark.
+  if (await drawing(appIcon, () => isMarkIcon(appIcon.path))) {
+    return { background, named: `the built-in mark, which ${appIcon.shown} shows` };
+  }
+  return { background, icon: appIcon, named: appIcon.shown };
 }
 
 async function main() {
-  const at = process.argv.indexOf('--icon');
-  const icon = at === -1 ? null : process.argv[at + 1];
-  if (at !== -1 && !icon) throw new SettingError('--icon needs the path of an image.');
-  const background = splashBackground();
+  const source = await chooseSource(readOptions(process.argv.slice(2)));
+  const { background, icon } = source;
   const files = icon
-    ? await artworkFromIcon(resolve(icon), background).then(({ gif, still }) => ({
+    ? await drawing(icon, () => artworkFromIcon(icon.path, background)).then(({ gif, still }) => ({
         [SPLASH_FILES.gif]: gif,
         [SPLASH_FILES.still]: still,
       }))
     : {
         [SPLASH_FILES.gif]: splashGif(background),
         [SPLASH_FILES.still]: await markStill(),
-        ...(await markIcons(background)),
+        ...(source.isMarkIconsDrawn ? await markIcons(background) : {}),
       };
   for (const [path, bytes] of Object.entries(files)) writeFileSync(join(ROOT, path), bytes);
-  console.log(`Drew ${Object.keys(files).join(', ')} on ${background}${icon ? ` from ${icon}` : ''}.`);
+  console.log(`Drew ${Object.keys(files).join(', ')} on ${background} around ${source.named}.`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   main().catch((error) => {
-    console.error(error instanceof SettingError ? `Error: ${error.message}` : error);
+    const isOneLine = error instanceof SettingError || error instanceof UsageError;
+    console.error(isOneLine ? `Error: ${error.message}` : error);
     process.exit(1);
   });
 }
