@@ -81,7 +81,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         {
           backgroundColor: settings.splashBackground,
           image: './assets/splash-icon.png',
-          // The mark then matches its size in the GIF on a typical phone, so the hand-over does not jump.
+          // 120 of the GIF's 720 px on a 412 dp phone, so the mark keeps its size at the hand-over.
           imageWidth: 69,
         },
       ],

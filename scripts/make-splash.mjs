@@ -1,43 +1,57 @@
-// Draws the app's artwork on the splash background (SPLASH_BACKGROUND, from .env like every setting):
-// the looping splash GIF and the still image that the native launch screen shows until the GIF's
-// first frame is on screen, from the built-in mark or from an icon; with the mark, also the default
-// launcher icon with its monochrome layer for themed icons, and the web favicon.
-// Run: node scripts/make-splash.mjs [--icon PATH]
+// Draws the app's artwork on the splash background (SPLASH_BACKGROUND, read as builds read it): the
+// looping splash GIF and the still image that the native launch screen shows until the GIF's first
+// frame is on screen, around the app's icon (APP_ICON) or the built-in mark.
+// Run: node scripts/make-splash.mjs [--icon PATH | --mark]
+//   no option    around APP_ICON, or the built-in mark while APP_ICON is the launcher icon --mark draws
+//   --icon PATH  around that image instead
+//   --mark       around the built-in mark, and redraws the default launcher icon, its themed layer
+//                and the web favicon from it
 import { writeFileSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import sharp from 'sharp';
 
 import { expoEnv } from './init/envFile.mjs';
 
 const require = createRequire(import.meta.url);
-// gifenc is CommonJS and its named exports are invisible to import.
-const { GIFEncoder, applyPalette, quantize } = require('gifenc');
-const { readSplashBackground, SettingError } = require('../config/settings.js');
+// Both are CommonJS, whose named exports are invisible to import.
+const { nearestColorIndex, quantize } = require('gifenc');
+const { GifWriter } = require('omggif');
+const { readBuildSettings, readSplashBackground, SettingError } = require('../config/settings.js');
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ACCENT = [0x38, 0xbd, 0xf8];
-const WIDTH = 360;
-const HEIGHT = 800;
+// A 1080×2400 phone shows the GIF at 1.5×, which keeps the mark sharp.
+const WIDTH = 720;
+const HEIGHT = 1600;
 const FRAMES = 30;
-const FRAME_MS = 50;
-const MARK_RADIUS = 26;
+const FRAME_CENTISECONDS = 5;
+const MARK_RADIUS = 52;
 // Everything stays inside the centre band that a landscape phone's crop keeps.
-const RIPPLE_MAX_RADIUS = 76;
-const RIPPLE_WIDTH = 5;
+const RIPPLE_MAX_RADIUS = 152;
+const RIPPLE_WIDTH = 10;
 const RIPPLES = 2;
 const LEVELS = 32;
+// Nothing moves outside this square, so the frames after the first are this square alone.
+const BAND_SIDE = 2 * (RIPPLE_MAX_RADIUS + 8);
+const BAND_LEFT = (WIDTH - BAND_SIDE) / 2;
+const BAND_TOP = (HEIGHT - BAND_SIDE) / 2;
 // An icon takes the mark's place: a square as wide as the mark, its corners over the first ripple.
 export const ICON_SIDE = MARK_RADIUS * 2;
-// The launch screen's still image is 4x the GIF's scale, with the padding that app.config.ts's
+const ICON_IN_BAND = (BAND_SIDE - ICON_SIDE) / 2;
+// The launch screen's still image is at twice the GIF's scale, with the padding that app.config.ts's
 // imageWidth counts on.
-const STILL_SCALE = 4;
-const STILL_SIZE = (ICON_SIDE + 8) * STILL_SCALE;
-// Later frames leave the icon as the first frame drew it.
+const STILL_SCALE = 2;
+const STILL_SIZE = (ICON_SIDE + 16) * STILL_SCALE;
+// In later frames, the icon's pixels that did not change.
 const KEEP_INDEX = 255;
 const ICON_COLOURS = KEEP_INDEX - LEVELS;
+const TRANSPARENT = { r: 0, g: 0, b: 0, alpha: 0 };
+const MARK_ICON_SIZE = 1024;
+const FAVICON_SIZE = 48;
 
 const hexToRgb = (hex) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
 const clamp01 = (v) => Math.min(1, Math.max(0, v));
@@ -53,8 +67,7 @@ function accentFor(background) {
 const disc = (d, r) => clamp01(r - d + 0.5);
 const ring = (d, r, w) => clamp01(w / 2 - Math.abs(d - r) + 0.5);
 
-function intensity(x, y, t, hasMark) {
-  const d = Math.hypot(x + 0.5 - WIDTH / 2, y + 0.5 - HEIGHT / 2);
+function intensity(d, t, hasMark) {
   const breath = 1 + 0.06 * Math.sin(2 * Math.PI * t);
   let v = hasMark ? disc(d, MARK_RADIUS * breath) : 0;
   for (let k = 0; k < RIPPLES; k++) {
@@ -65,100 +78,154 @@ function intensity(x, y, t, hasMark) {
   return v;
 }
 
-const ICON_LEFT = (WIDTH - ICON_SIDE) / 2;
-const ICON_TOP = (HEIGHT - ICON_SIDE) / 2;
+// The band at time t (0 to 1) as palette levels, 0 being the background.
+function bandLevels(t, hasMark) {
+  const levels = new Uint8Array(BAND_SIDE * BAND_SIDE);
+  for (let y = 0; y < BAND_SIDE; y++) {
+    for (let x = 0; x < BAND_SIDE; x++) {
+      const d = Math.hypot(x + 0.5 - BAND_SIDE / 2, y + 0.5 - BAND_SIDE / 2);
+      levels[y * BAND_SIDE + x] = Math.round(intensity(d, t, hasMark) * (LEVELS - 1));
+    }
+  }
+  return levels;
+}
 
-function frame(t, iconIndex) {
-  const index = new Uint8Array(WIDTH * HEIGHT);
-  const top = Math.floor(HEIGHT / 2 - RIPPLE_MAX_RADIUS - 4);
-  const bottom = Math.ceil(HEIGHT / 2 + RIPPLE_MAX_RADIUS + 4);
-  for (let y = top; y < bottom; y++) {
-    for (let x = 0; x < WIDTH; x++) {
-      index[y * WIDTH + x] = Math.round(intensity(x, y, t, !iconIndex) * (LEVELS - 1));
+// The icon over one frame's ripples, as opaque RGBA: what lies behind shows through its transparency.
+function iconOver(iconRgba, levels, levelColours) {
+  const out = new Uint8Array(ICON_SIDE * ICON_SIDE * 4);
+  for (let y = 0; y < ICON_SIDE; y++) {
+    for (let x = 0; x < ICON_SIDE; x++) {
+      const i = y * ICON_SIDE + x;
+      const behind = levelColours[levels[(ICON_IN_BAND + y) * BAND_SIDE + ICON_IN_BAND + x]];
+      const alpha = iconRgba[i * 4 + 3] / 255;
+      for (let c = 0; c < 3; c++)
+        out[i * 4 + c] = Math.round(iconRgba[i * 4 + c] * alpha + behind[c] * (1 - alpha));
+      out[i * 4 + 3] = 255;
     }
   }
-  if (iconIndex) {
+  return out;
+}
+
+// Each frame's icon as palette indices: the ripples' own level where the icon is fully transparent,
+// so nothing of its square shows, and the nearest colour of a palette fitted to what it covers elsewhere.
+function iconIndices(iconRgba, frameLevels, levelColours) {
+  const over = frameLevels.map((levels) => iconOver(iconRgba, levels, levelColours));
+  const covered = [];
+  for (let i = 0; i < ICON_SIDE * ICON_SIDE; i++) if (iconRgba[i * 4 + 3] > 0) covered.push(i);
+  const samples = new Uint8Array(over.length * covered.length * 4);
+  over.forEach((rgba, f) =>
+    covered.forEach((i, n) => samples.set(rgba.subarray(i * 4, i * 4 + 4), (f * covered.length + n) * 4)),
+  );
+  const iconPalette = covered.length ? quantize(samples, ICON_COLOURS) : [];
+  const palette = [...levelColours, ...iconPalette.map((rgb) => rgb.slice(0, 3))];
+  const nearest = new Map();
+  const indices = over.map((rgba, f) => {
+    const index = new Uint8Array(ICON_SIDE * ICON_SIDE);
     for (let y = 0; y < ICON_SIDE; y++) {
-      const row = iconIndex.subarray(y * ICON_SIDE, (y + 1) * ICON_SIDE);
-      index.set(
-        t === 0 ? row : new Uint8Array(ICON_SIDE).fill(KEEP_INDEX),
-        (ICON_TOP + y) * WIDTH + ICON_LEFT,
-      );
+      for (let x = 0; x < ICON_SIDE; x++) {
+        const i = y * ICON_SIDE + x;
+        if (iconRgba[i * 4 + 3] === 0) {
+          index[i] = frameLevels[f][(ICON_IN_BAND + y) * BAND_SIDE + ICON_IN_BAND + x];
+          continue;
+        }
+        const rgb = [...rgba.subarray(i * 4, i * 4 + 3)];
+        const key = (rgb[0] << 16) | (rgb[1] << 8) | rgb[2];
+        if (!nearest.has(key)) nearest.set(key, nearestColorIndex(palette, rgb));
+        index[i] = nearest.get(key);
+      }
     }
-  }
-  return index;
+    return index;
+  });
+  return { palette, indices };
 }
 
 /**
- * The looping splash GIF on the background, around the built-in mark or an icon.
+ * The looping splash GIF on the background, around the built-in mark or an icon: the first frame is
+ * the whole picture, each later one the band around the centre drawn over it.
  * @param {string} background #RRGGBB
- * @param {Uint8Array | null} iconRgba ICON_SIDE × ICON_SIDE RGBA pixels, already on the background
+ * @param {Uint8Array | null} iconRgba ICON_SIDE × ICON_SIDE RGBA pixels, with their transparency
  */
 export function splashGif(background, iconRgba = null) {
   const base = hexToRgb(background);
   const accent = iconRgba ? accentFor(base) : ACCENT;
-  const levels = Array.from({ length: LEVELS }, (_, i) => mix(base, accent, i / (LEVELS - 1)));
-  let palette = levels;
-  let iconIndex = null;
+  const levelColours = Array.from({ length: LEVELS }, (_, i) => mix(base, accent, i / (LEVELS - 1)));
+  const frameLevels = Array.from({ length: FRAMES }, (_, f) => bandLevels(f / FRAMES, !iconRgba));
+  let palette = levelColours;
+  let bands = frameLevels;
   if (iconRgba) {
-    const iconPalette = quantize(iconRgba, ICON_COLOURS);
-    iconIndex = applyPalette(iconRgba, iconPalette).map((i) => i + LEVELS);
-    palette = [...levels, ...iconPalette];
-    while (palette.length < 256) palette.push([0, 0, 0]);
+    const icon = iconIndices(iconRgba, frameLevels, levelColours);
+    palette = [...icon.palette, ...Array(KEEP_INDEX + 1 - icon.palette.length).fill([0, 0, 0])];
+    bands = frameLevels.map((levels, f) => {
+      const band = levels.slice();
+      for (let y = 0; y < ICON_SIDE; y++) {
+        for (let x = 0; x < ICON_SIDE; x++) {
+          const index = icon.indices[f][y * ICON_SIDE + x];
+          const isKept = f > 0 && index === icon.indices[f - 1][y * ICON_SIDE + x];
+          band[(ICON_IN_BAND + y) * BAND_SIDE + ICON_IN_BAND + x] = isKept ? KEEP_INDEX : index;
+        }
+      }
+      return band;
+    });
   }
-  const gif = GIFEncoder();
-  for (let f = 0; f < FRAMES; f++) {
-    const options = { delay: FRAME_MS, repeat: 0 };
-    if (f === 0) options.palette = palette;
-    // Drawn over the frame before it, so the icon's pixels need not be written again.
-    if (iconIndex) Object.assign(options, { dispose: 1, transparent: f > 0, transparentIndex: KEEP_INDEX });
-    gif.writeFrame(frame(f / FRAMES, iconIndex), WIDTH, HEIGHT, options);
+  const bytes = Buffer.alloc(2 * (WIDTH * HEIGHT + FRAMES * BAND_SIDE * BAND_SIDE));
+  const gif = new GifWriter(bytes, WIDTH, HEIGHT, {
+    loop: 0,
+    palette: palette.map(([r, g, b]) => (r << 16) | (g << 8) | b),
+  });
+  const first = new Uint8Array(WIDTH * HEIGHT);
+  for (let y = 0; y < BAND_SIDE; y++)
+    first.set(bands[0].subarray(y * BAND_SIDE, (y + 1) * BAND_SIDE), (BAND_TOP + y) * WIDTH + BAND_LEFT);
+  const frame = { delay: FRAME_CENTISECONDS, disposal: 1 };
+  gif.addFrame(0, 0, WIDTH, HEIGHT, first, frame);
+  for (let f = 1; f < FRAMES; f++) {
+    const transparent = iconRgba ? KEEP_INDEX : undefined;
+    gif.addFrame(BAND_LEFT, BAND_TOP, BAND_SIDE, BAND_SIDE, bands[f], { ...frame, transparent });
   }
-  gif.finish();
-  return Buffer.from(gif.bytes());
+  return Buffer.from(bytes.subarray(0, gif.end()));
 }
 
-// A square PNG whose every pixel is pixel(dx, dy), measured from its centre.
-function drawnPng(size, pixel) {
+// A square of RGBA pixels, each pixel(dx, dy), measured from its centre.
+function drawn(size, pixel) {
   const data = Buffer.alloc(size * size * 4);
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++)
       data.set(pixel(x + 0.5 - size / 2, y + 0.5 - size / 2), (y * size + x) * 4);
   }
-  return sharp(data, { raw: { width: size, height: size, channels: 4 } })
+  return data;
+}
+
+const png = (data, size) =>
+  sharp(data, { raw: { width: size, height: size, channels: 4 } })
     .png()
     .toBuffer();
-}
 
 // The mark alone, on transparency, at the launch screen's scale.
 const markStill = () =>
-  drawnPng(STILL_SIZE, (dx, dy) => [
-    ...ACCENT,
-    Math.round(disc(Math.hypot(dx, dy), MARK_RADIUS * STILL_SCALE) * 255),
-  ]);
+  png(
+    drawn(STILL_SIZE, (dx, dy) => [
+      ...ACCENT,
+      Math.round(disc(Math.hypot(dx, dy), MARK_RADIUS * STILL_SCALE) * 255),
+    ]),
+    STILL_SIZE,
+  );
 
 /**
  * The splash GIF and the launch screen's still image, drawn from an icon (any image sharp reads).
  * @returns {Promise<{ gif: Buffer, still: Buffer }>}
  */
 export async function artworkFromIcon(icon, background) {
-  const fit = { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } };
-  const { data } = await sharp(icon)
-    .resize(ICON_SIDE, ICON_SIDE, fit)
-    .flatten({ background })
-    .ensureAlpha()
-    .raw()
-    .toBuffer({ resolveWithObject: true });
+  const fit = { fit: 'contain', background: TRANSPARENT };
+  const rgba = await sharp(icon).ensureAlpha().resize(ICON_SIDE, ICON_SIDE, fit).raw().toBuffer();
   const stillSide = ICON_SIDE * STILL_SCALE;
   const still = await sharp({
-    create: { width: STILL_SIZE, height: STILL_SIZE, channels: 4, background: fit.background },
+    create: { width: STILL_SIZE, height: STILL_SIZE, channels: 4, background: TRANSPARENT },
   })
     .composite([
       { input: await sharp(icon).resize(stillSide, stillSide, fit).png().toBuffer(), gravity: 'centre' },
     ])
     .png()
     .toBuffer();
-  return { gif: splashGif(background, new Uint8Array(data)), still };
+  return { gif: splashGif(background, new Uint8Array(rgba)), still };
 }
 
 // The splash's mark and its two ripples frozen, scaled so that all of it stays inside the circle an
@@ -175,54 +242,109 @@ function iconCoverage(dx, dy, size) {
   return v;
 }
 
+const markOn = (base, size) =>
+  drawn(size, (dx, dy) => [...mix(base, ACCENT, iconCoverage(dx, dy, size)), 255]);
+
 // The default launcher icon, its themed layer (Android tints it from the alpha alone) and the favicon.
 async function markIcons(background) {
   const base = hexToRgb(background);
-  const ICON_SIZE = 1024;
-  const FAVICON_SIZE = 48;
-  const onBase = (size) => (dx, dy) => [...mix(base, ACCENT, iconCoverage(dx, dy, size)), 255];
+  const monochrome = drawn(MARK_ICON_SIZE, (dx, dy) => [
+    255,
+    255,
+    255,
+    Math.round(iconCoverage(dx, dy, MARK_ICON_SIZE) * 255),
+  ]);
   return {
-    'assets/icon.png': await drawnPng(ICON_SIZE, onBase(ICON_SIZE)),
-    'assets/icon-monochrome.png': await drawnPng(ICON_SIZE, (dx, dy) => [
-      255,
-      255,
-      255,
-      Math.round(iconCoverage(dx, dy, ICON_SIZE) * 255),
-    ]),
-    'assets/favicon.png': await drawnPng(FAVICON_SIZE, onBase(FAVICON_SIZE)),
+    'assets/icon.png': await png(markOn(base, MARK_ICON_SIZE), MARK_ICON_SIZE),
+    'assets/icon-monochrome.png': await png(monochrome, MARK_ICON_SIZE),
+    'assets/favicon.png': await png(markOn(base, FAVICON_SIZE), FAVICON_SIZE),
   };
+}
+
+// Whether an icon is the launcher icon that --mark draws, on whatever background it was drawn on.
+async function isMarkIcon(path) {
+  const { data, info } = await sharp(path).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  if (info.width !== MARK_ICON_SIZE || info.height !== MARK_ICON_SIZE) return false;
+  return markOn([...data.subarray(0, 3)], MARK_ICON_SIZE).equals(data);
 }
 
 export const SPLASH_FILES = { gif: 'assets/splash_image.gif', still: 'assets/splash-icon.png' };
 
-// SPLASH_BACKGROUND as every build reads it: the environment over .env.
-function splashBackground() {
+class UsageError extends Error {}
+
+function readOptions(args) {
+  let values;
+  try {
+    ({ values } = parseArgs({ args, options: { icon: { type: 'string' }, mark: { type: 'boolean' } } }));
+  } catch (error) {
+    throw new UsageError(`${error.message.replace(/\.?$/, '.')} Usage: make-splash [--icon PATH | --mark]`);
+  }
+  if (values.icon !== undefined && values.mark) throw new UsageError('Give --icon or --mark, not both.');
+  if (values.icon === '') throw new UsageError('--icon needs the path of an image.');
+  return { icon: values.icon ?? null, isMark: values.mark ?? false };
+}
+
+// An image that sharp cannot read, as one line that names it.
+async function drawing(icon, draw) {
+  try {
+    return await draw();
+  } catch (error) {
+    const reason = error.message
+      .trim()
+      .replace(/\s*\n\s*/g, '; ')
+      .replace(/:$/, '');
+    throw new UsageError(`${icon.shown} cannot be drawn: ${reason}.`);
+  }
+}
+
+// What to draw around, with the settings as every build reads them: the environment over .env.
+async function chooseSource({ icon, isMark }) {
   expoEnv.loadProjectEnv(ROOT, { silent: true });
-  return readSplashBackground(process.env);
+  if (isMark) {
+    return {
+      background: readSplashBackground(process.env),
+      isMarkIconsDrawn: true,
+      named: 'the built-in mark',
+    };
+  }
+  if (icon) {
+    return {
+      background: readSplashBackground(process.env),
+      icon: { path: resolve(icon), shown: icon },
+      named: icon,
+    };
+  }
+  const settings = readBuildSettings(process.env, ROOT);
+  const appIcon = { path: resolve(ROOT, settings.icon), shown: `APP_ICON ${settings.icon}` };
+  const background = settings.splashBackground;
+  // The tree's own launcher icon is a still of the mark, so the splash keeps the moving mark.
+  if (await drawing(appIcon, () => isMarkIcon(appIcon.path))) {
+    return { background, named: `the built-in mark, which ${appIcon.shown} shows` };
+  }
+  return { background, icon: appIcon, named: appIcon.shown };
 }
 
 async function main() {
-  const at = process.argv.indexOf('--icon');
-  const icon = at === -1 ? null : process.argv[at + 1];
-  if (at !== -1 && !icon) throw new SettingError('--icon needs the path of an image.');
-  const background = splashBackground();
+  const source = await chooseSource(readOptions(process.argv.slice(2)));
+  const { background, icon } = source;
   const files = icon
-    ? await artworkFromIcon(resolve(icon), background).then(({ gif, still }) => ({
+    ? await drawing(icon, () => artworkFromIcon(icon.path, background)).then(({ gif, still }) => ({
         [SPLASH_FILES.gif]: gif,
         [SPLASH_FILES.still]: still,
       }))
     : {
         [SPLASH_FILES.gif]: splashGif(background),
         [SPLASH_FILES.still]: await markStill(),
-        ...(await markIcons(background)),
+        ...(source.isMarkIconsDrawn ? await markIcons(background) : {}),
       };
   for (const [path, bytes] of Object.entries(files)) writeFileSync(join(ROOT, path), bytes);
-  console.log(`Drew ${Object.keys(files).join(', ')} on ${background}${icon ? ` from ${icon}` : ''}.`);
+  console.log(`Drew ${Object.keys(files).join(', ')} on ${background} around ${source.named}.`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   main().catch((error) => {
-    console.error(error instanceof SettingError ? `Error: ${error.message}` : error);
+    const isOneLine = error instanceof SettingError || error instanceof UsageError;
+    console.error(isOneLine ? `Error: ${error.message}` : error);
     process.exit(1);
   });
 }
