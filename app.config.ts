@@ -97,6 +97,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ],
       './plugins/withCameraOriginPolicy',
       './plugins/withImageDecoders',
+      './plugins/withOptionalCamera',
       './plugins/withLegacyDownloads',
       './plugins/withoutCleartextTraffic',
       './plugins/withoutWebSessionBackup',

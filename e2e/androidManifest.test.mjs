@@ -81,6 +81,30 @@ test('with the libraries merged in, the app asks for exactly what it uses, stora
   });
 });
 
+// The store would otherwise require a back camera with autofocus, hiding the app from devices without one.
+test('the camera is an optional feature, whatever the libraries declare', async () => {
+  const libraries = (
+    await Promise.all(
+      androidResolutions(project.root).flatMap(({ path }) =>
+        ['android/src/main/AndroidManifest.xml']
+          .map((file) => join(path, file))
+          .filter(existsSync)
+          .map((file) => XML.readXMLAsync({ path: file })),
+      ),
+    )
+  ).flatMap((parsed) => parsed.manifest['uses-feature'] ?? []);
+  const features = [...(manifest.manifest['uses-feature'] ?? []), ...libraries].filter((entry) =>
+    entry.$['android:name'].startsWith('android.hardware.camera'),
+  );
+  assert.deepEqual(
+    features.map((entry) => [entry.$['android:name'], entry.$['android:required']]),
+    [
+      ['android.hardware.camera', 'false'],
+      ['android.hardware.camera.autofocus', 'false'],
+    ],
+  );
+});
+
 test('removes what libraries would add without need', () => {
   const removed = permissionsOf(manifest)
     .filter((entry) => entry.$['tools:node'] === 'remove')

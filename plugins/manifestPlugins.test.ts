@@ -1,4 +1,5 @@
 import { addLinkQueries } from './withLinkQueries';
+import { makeCameraOptional } from './withOptionalCamera';
 import { refuseCleartextTraffic } from './withoutCleartextTraffic';
 import { pointAtBackupRules } from './withoutWebSessionBackup';
 
@@ -60,4 +61,29 @@ describe('application attributes', () => {
       expect(() => plugin({ manifest: { $: {} } } as Manifest)).toThrow(/no <application>/);
     },
   );
+});
+
+describe('the camera as an optional feature', () => {
+  const features = (manifest: Manifest) =>
+    (manifest.manifest as { 'uses-feature'?: { $: Record<string, string> }[] })['uses-feature']?.map(
+      (entry) => entry.$,
+    );
+
+  test.each([
+    ['no features yet', {}],
+    [
+      'the camera declared as required',
+      { 'uses-feature': [{ $: { 'android:name': 'android.hardware.camera', 'android:required': 'true' } }] },
+    ],
+  ])('on a manifest with %s', (_, extra) => {
+    expect(features(makeCameraOptional(manifestWith(extra)))).toEqual([
+      { 'android:name': 'android.hardware.camera', 'android:required': 'false' },
+      { 'android:name': 'android.hardware.camera.autofocus', 'android:required': 'false' },
+    ]);
+  });
+
+  test('keeps other features', () => {
+    const nfc = { 'android:name': 'android.hardware.nfc', 'android:required': 'false' };
+    expect(features(makeCameraOptional(manifestWith({ 'uses-feature': [{ $: nfc }] })))?.[0]).toEqual(nfc);
+  });
 });
