@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { unpatchedReason } from './config/nativePatches.js';
 import { readBuildSettings, SettingError } from './config/settings.js';
 
 // Expo loads this file with a loader of its own that cannot import local TypeScript: the settings and
@@ -42,8 +43,20 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_FINE_LOCATION',
 ];
 
+// Whatever reads the config may start a build (expo start, export, prebuild, and Gradle through
+// expo-constants): none may start from native libraries without the app's patches.
+function requirePatches(projectRoot: string) {
+  const reason = unpatchedReason(projectRoot);
+  if (reason) {
+    // One line, not a stack trace: the fix is an install, not the code.
+    console.error(`Error: ${reason}: run npm ci (it applies patches/ with patch-package), then build again.`);
+    process.exit(1);
+  }
+}
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const settings = settingsOrExit(projectRoot);
+  requirePatches(projectRoot);
   return {
     ...config,
     name: settings.appName,
@@ -95,7 +108,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
           },
         },
       ],
-      './plugins/withCameraOriginPolicy',
       './plugins/withImageDecoders',
       './plugins/withOptionalCamera',
       './plugins/withLegacyDownloads',

@@ -2,15 +2,15 @@
 // Needs WEB_BUILD_DIR (an `expo export --platform web` built with START_URL=https://app.example.test)
 // and Chromium on PATH or in CHROMIUM_PATH.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
-import { chromium } from 'playwright-core';
 import { createRequire } from 'node:module';
 import { PNG } from 'pngjs';
+
+import { launchChromium } from './chromium.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -28,18 +28,6 @@ const TYPES = {
   '.ico': 'image/x-icon',
   '.json': 'application/json',
 };
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
-}
 
 // Serves the build, with index.html for any path that is not a file.
 function serve(root) {
@@ -63,19 +51,8 @@ before(async () => {
   mkdirSync(SHOTS_DIR, { recursive: true });
   server = await serve(BUILD_DIR);
   appUrl = `http://127.0.0.1:${server.address().port}/`;
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-sync',
-      // A fake camera that answers without a prompt, so the frame's permissions policy is what decides.
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  });
+  // A fake camera that answers without a prompt, so the frame's permissions policy is what decides.
+  browser = await launchChromium(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
 });
 
 after(async () => {

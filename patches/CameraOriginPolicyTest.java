@@ -44,7 +44,11 @@ public class CameraOriginPolicyTest {
             {"an empty origin", "", START, false},
             {"a path", "https://example.org/app", START, false},
             {"a query", "https://example.org/?x=1", START, false},
+            {"a query without the slash", "https://example.org?x=1", START, false},
             {"a file page", "file:///android_asset/index.html", START, false},
+            {"a start page with a path and a query", "https://example.org/", "https://example.org/notes/?source=app", true},
+            {"another origin against a start page with a path", "https://evil.example/", "https://example.org/notes/", false},
+            {"a start page with user info", "https://example.org/", "https://user@example.org/notes/", false},
             {"a start page the build lacks", "https://example.org/", null, false},
         });
     }
