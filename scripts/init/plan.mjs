@@ -20,6 +20,7 @@ import {
 } from './icons.mjs';
 import { InitError } from './InitError.mjs';
 import { parseManifestJson, processManifest } from './manifest.mjs';
+import { decodePage } from './pageEncoding.mjs';
 import { readPage } from './page.mjs';
 
 const require = createRequire(import.meta.url);
@@ -64,7 +65,8 @@ async function readSite(address, limits) {
       page: null,
     };
   }
-  const html = readPage(page.body.toString('utf8'), page.url);
+  const { text, encoding, from } = decodePage(page.body, page.contentType);
+  const html = { ...readPage(text, page.url), encoding, encodingFrom: from };
   if (!html.manifestUrl) return { documentUrl: page.url, manifestUrl: null, json: null, page: html };
   const manifest = await fetchResource(
     html.manifestUrl,
@@ -247,9 +249,14 @@ export async function planFromSite(address, root, limits = LIMITS) {
   const given = parseAddress(address);
   const site = await readSite(given, limits);
   const manifest = site.json ? processManifest(site.json, site.manifestUrl, site.documentUrl) : null;
-  const notes = manifest
-    ? [`manifest: ${site.manifestUrl}`]
-    : ['the site has no manifest: the name and icons come from the page'];
+  const notes = [
+    ...(site.page
+      ? [`page: ${site.documentUrl}, read as ${site.page.encoding} (${site.page.encodingFrom})`]
+      : []),
+    manifest
+      ? `manifest: ${site.manifestUrl}`
+      : 'the site has no manifest: the name and icons come from the page',
+  ];
   const rows = [
     startUrlRow(given, site.documentUrl, manifest),
     appNameRow(manifest, site.page, env.APP_NAME),
