@@ -152,7 +152,7 @@ describe('a site with a manifest', () => {
         APP_VERSION: env.APP_VERSION,
       },
       {
-        START_URL: `${full.origin}/`,
+        START_URL: `${full.origin}/app/?source=pwa`,
         APP_NAME: 'Example',
         ANDROID_PACKAGE: 'app.ip_127_0_0_1',
         APP_ICON: './assets/site/icon.png',
@@ -164,7 +164,7 @@ describe('a site with a manifest', () => {
       },
     );
     for (const row of [
-      /START_URL +\S+ +the page reached, \S+\/\?from=link; the app opens its origin's \//,
+      /START_URL +\S+\/app\/\?source=pwa +start_url "\/app\/\?source=pwa" of the manifest$/m,
       /APP_NAME +Example +short_name/,
       /ANDROID_PACKAGE +app\.ip_127_0_0_1 +a stand-in: .*choose your own before the first upload/,
       /APP_ICON_BACKGROUND +#FF6600 +background_color "rgb\(255 102 0\)"/,
@@ -399,4 +399,38 @@ describe('bad input gets one clear line and changes nothing', () => {
       assert.deepEqual(snapshot(root), unchanged);
     });
   }
+});
+
+describe('a web application under a path, a legacy page encoding', () => {
+  test('the manifest’s start_url under the path is the start page, and the app config carries it whole', async () => {
+    const served = await site({
+      // The origin's own / is no part of the web application.
+      '/': { status: 404, body: 'not found' },
+      '/notes/': {
+        type: 'text/html; charset=windows-1252',
+        body: Buffer.from('<title>Caf\xe9 Notes</title><link rel="manifest" href="manifest.json">', 'latin1'),
+      },
+      '/notes/manifest.json': {
+        type: 'application/manifest+json',
+        body: JSON.stringify({ start_url: './?source=app', background_color: 'RGB(300 -20 0)' }),
+      },
+    });
+    const root = project();
+    const run = await init(root, served.url('/notes/'));
+    assert.equal(run.status, 0, run.stderr);
+    const env = dotenvOf(root);
+    assert.deepEqual(
+      [env.START_URL, env.APP_NAME, env.APP_ICON_BACKGROUND],
+      [served.url('/notes/?source=app'), 'Café Notes', '#FF0000'],
+    );
+    assert.match(run.stdout, /START_URL +\S+ +start_url "\.\/\?source=app" of the manifest$/m);
+    assert.match(run.stdout, /page: \S+\/notes\/, read as windows-1252 \(the HTTP charset\)/);
+    // What the app opens and the camera policy compares: the config's extra.startUrl.
+    const config = execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+      cwd: root,
+      env: envWithoutSettings(),
+      encoding: 'utf8',
+    });
+    assert.equal(JSON.parse(config).extra.startUrl, served.url('/notes/?source=app'));
+  });
 });

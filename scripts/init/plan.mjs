@@ -81,28 +81,59 @@ async function readSite(address, limits) {
   };
 }
 
-function startUrlRow(address, documentUrl, manifest) {
-  const origin = new URL(documentUrl).origin;
-  let value;
-  try {
-    value = parseStartUrl(`${origin}/`);
-  } catch (error) {
-    if (error instanceof SettingError)
-      throw new InitError(`The site's origin cannot be the start page: ${error.message}`);
-    throw error;
-  }
-  const elsewhere = [address, documentUrl, manifest?.startUrl].filter(
-    (url) => url && new URL(url).href !== value,
-  );
-  const source = documentUrl === address ? 'the address given' : `the page reached, ${documentUrl}`;
-  return {
+const withoutFragment = (url) => {
+  const bare = new URL(url);
+  bare.hash = '';
+  return bare.href;
+};
+
+// The address the app opens: the manifest's start_url as browsers take it, else the page's own
+// address; one the setting's rule refuses gives way to the next, and the table says why.
+export function startUrlRow(given, site, manifest) {
+  const refused = [];
+  const accepted = (url) => {
+    try {
+      return parseStartUrl(url);
+    } catch (error) {
+      if (!(error instanceof SettingError)) throw error;
+      refused.push(error.message.replace(/^START_URL /, '').replace(/\.$/, ''));
+      return null;
+    }
+  };
+  const raw = JSON.stringify(site.json?.start_url);
+  const row = (value, source) => ({
     name: 'START_URL',
     value,
-    source:
-      elsewhere.length > 0
-        ? `${source}; the app opens its origin's / (the site has ${[...new Set(elsewhere)].join(', ')})`
-        : source,
-  };
+    source: [source, ...refused.map((why) => `refused ${why}`)].join('; '),
+  });
+  if (manifest?.startUrl) {
+    const value = accepted(manifest.startUrl);
+    if (value) return row(value, `start_url ${raw} of the manifest`);
+    const bare = withoutFragment(manifest.startUrl);
+    const valueWithout = bare === manifest.startUrl ? null : accepted(bare);
+    if (valueWithout) {
+      refused.pop();
+      return row(
+        valueWithout,
+        `start_url ${raw} of the manifest, without its fragment (a page, not a place in it)`,
+      );
+    }
+  }
+  let why = '';
+  if (manifest?.startUrlIgnored) why = ` (the manifest's start_url ${raw} ${manifest.startUrlIgnored})`;
+  else if (manifest && !manifest.startUrl) why = ' (the manifest has no start_url)';
+  if (site.page) {
+    const page = withoutFragment(site.documentUrl);
+    const what = site.documentUrl === given ? 'the address given' : `the page reached, ${site.documentUrl}`;
+    const trimmed = page === site.documentUrl ? '' : ', without its fragment';
+    const value = accepted(page);
+    if (value) return row(value, `${what}${trimmed}${why}`);
+  }
+  const origin = accepted(`${new URL(site.documentUrl).origin}/`);
+  if (!origin) {
+    throw new InitError(`The site's origin cannot be the start page: START_URL ${refused.at(-1)}.`);
+  }
+  return row(origin, `${site.page ? "the site's" : "the manifest's"} origin${why}`);
 }
 
 function appNameRow(manifest, page, current) {
@@ -128,12 +159,13 @@ function packageRow(documentUrl, current) {
   if (current !== PLACEHOLDER_PACKAGE) {
     return kept('ANDROID_PACKAGE', current, 'an application id never changes after the first upload');
   }
-  const { androidPackage, isOwnDomain } = packageFromHost(new URL(documentUrl).hostname);
+  const { androidPackage, isOwnDomain, changes } = packageFromHost(new URL(documentUrl).hostname);
+  const reversed = ['the host, reversed', ...changes].join('; ');
   return {
     name: 'ANDROID_PACKAGE',
     value: androidPackage,
     source: isOwnDomain
-      ? 'the host, reversed'
+      ? reversed
       : 'a stand-in: the host names no domain, so choose your own before the first upload',
   };
 }
@@ -258,7 +290,7 @@ export async function planFromSite(address, root, limits = LIMITS) {
       : 'the site has no manifest: the name and icons come from the page',
   ];
   const rows = [
-    startUrlRow(given, site.documentUrl, manifest),
+    startUrlRow(given, site, manifest),
     appNameRow(manifest, site.page, env.APP_NAME),
     packageRow(site.documentUrl, env.ANDROID_PACKAGE),
     ...colourRows(manifest, env),
