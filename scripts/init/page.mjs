@@ -79,6 +79,16 @@ export function readPage(text, documentUrl) {
       purpose: ['any'],
     }))
     .filter((icon) => icon.src !== null);
+  // Without a rel="icon" of its own, a page gets the browser's default, /favicon.ico.
+  if (!iconLinks.some((link) => relTokens(link).includes('icon'))) {
+    icons.push({
+      src: new URL('/favicon.ico', documentUrl).href,
+      sizes: [],
+      type: '',
+      purpose: ['any'],
+      isDefault: true,
+    });
+  }
   const title = elements.find((element) => element.tagName === 'title');
   return {
     manifestUrl: manifestHref ? resolve(manifestHref, base) : null,

@@ -162,4 +162,15 @@ describe('icons', () => {
       ],
     );
   });
+
+  test('without a rel icon, the browser’s default /favicon.ico as well', () => {
+    const { icons } = read('<link rel="apple-touch-icon" href="/apple.png">');
+    assert.deepEqual(
+      icons.map(({ src, isDefault }) => [src, Boolean(isDefault)]),
+      [
+        ['https://app.example.com/apple.png', false],
+        ['https://app.example.com/favicon.ico', true],
+      ],
+    );
+  });
 });

@@ -10,11 +10,13 @@ import { readEnv } from './envFile.mjs';
 import { fetchResource, LIMITS } from './fetch.mjs';
 import {
   declaredSide,
+  describeOffered,
   describeSizes,
   foregroundPng,
   launcherPng,
   loadIcon,
   MIN_ICON_SIZE,
+  MIN_UPSCALED_SIZE,
   monochromePng,
   rankIcons,
 } from './icons.mjs';
@@ -184,14 +186,17 @@ function colourRows(manifest, env) {
   );
 }
 
-// The best icon of a role that downloads and decodes; what was skipped, for the table.
+// The best icon of a role: the first of MIN_ICON_SIZE or more that downloads and decodes, else the
+// largest of MIN_UPSCALED_SIZE or more, to be upscaled; what was skipped, for the table.
 async function pickIcon(icons, purpose, loads, limits) {
   const skipped = [];
+  const small = [];
   for (const icon of rankIcons(icons.filter((candidate) => candidate.purpose.includes(purpose)))) {
-    // Declared sizes all too small spare the download; an undeclared size is found on decoding.
+    // Declared sizes too small spare the download; an undeclared size is found on decoding.
     const declared = declaredSide(icon);
-    if (declared > 0 && declared < MIN_ICON_SIZE) {
-      skipped.push(`${icon.src} (${describeSizes(icon)}) is under ${MIN_ICON_SIZE} px`);
+    const what = icon.isDefault ? `${icon.src} (the browser's default icon)` : icon.src;
+    if (declared > 0 && declared < MIN_UPSCALED_SIZE) {
+      skipped.push(`${what} (${describeSizes(icon)}) is under ${MIN_UPSCALED_SIZE} px`);
       continue;
     }
     if (!loads.has(icon.src))
@@ -201,15 +206,28 @@ async function pickIcon(icons, purpose, loads, limits) {
       );
     const loaded = await loads.get(icon.src);
     if (loaded instanceof Error) {
-      skipped.push(`${icon.src} ${loaded.message.replace(/^The icon \S+ /, '').replace(/\.$/, '')}`);
+      skipped.push(`${what} ${loaded.message.replace(/^The icon \S+ /, '').replace(/\.$/, '')}`);
       continue;
     }
-    return { loaded: { ...loaded, icon }, skipped };
+    if (loaded.side >= MIN_ICON_SIZE) {
+      const under = small.map(
+        (entry) => `${entry.what} is ${entry.width}×${entry.height}, under ${MIN_ICON_SIZE} px`,
+      );
+      return { loaded: { ...loaded, icon }, skipped: [...skipped, ...under] };
+    }
+    small.push({ ...loaded, icon, what });
   }
-  return { loaded: null, skipped };
+  const [largest] = small.sort((a, b) => b.side - a.side);
+  return { loaded: largest ? { ...largest, isUpscaled: true } : null, skipped };
 }
 
-const iconSource = ({ icon }) => `${icon.src} (${describeSizes(icon)}, ${icon.purpose.join(' ')})`;
+const iconSource = ({ icon, isUpscaled, width, height }) => {
+  const source = `${icon.src} (${describeSizes(icon)}, ${icon.purpose.join(' ')})`;
+  // What a team can give the site to make the app's icon sharp.
+  return isUpscaled
+    ? `${source}, ${width}×${height} upscaled: a ${MIN_ICON_SIZE}×${MIN_ICON_SIZE} icon would be sharp`
+    : source;
+};
 
 async function iconPlan(icons, env, background, limits) {
   const loads = new Map();
@@ -218,8 +236,7 @@ async function iconPlan(icons, env, background, limits) {
   );
   const files = {};
   const rows = [];
-  const offered =
-    icons.map((icon) => `${describeSizes(icon)} ${icon.purpose.join(' ')}`).join(', ') || 'none';
+  const offered = describeOffered(icons);
   const notes = [
     `icons offered: ${offered}`,
     ...new Set([...any.skipped, ...maskable.skipped, ...monochrome.skipped].map((line) => `skipped ${line}`)),
@@ -232,11 +249,16 @@ async function iconPlan(icons, env, background, limits) {
       kept(
         'APP_ICON',
         env.APP_ICON,
-        `no icon of ${MIN_ICON_SIZE} px or more for the launcher (the site offers: ${offered})`,
+        `no usable icon of ${MIN_UPSCALED_SIZE} px or more for the launcher (the site offers: ${offered}); ` +
+          `a ${MIN_ICON_SIZE}×${MIN_ICON_SIZE} icon in its manifest would be used`,
       ),
     );
   }
-  const foreground = maskable.loaded ?? any.loaded;
+  // The maskable icon's shape fits the masks best, unless only it would have to be upscaled.
+  const foreground =
+    [maskable.loaded, any.loaded].find((loaded) => loaded && !loaded.isUpscaled) ??
+    maskable.loaded ??
+    any.loaded;
   if (foreground) {
     const isMaskable = foreground === maskable.loaded;
     files[SITE_ICONS.foreground] = await foregroundPng(foreground, { isMaskable, background });
