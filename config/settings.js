@@ -32,8 +32,10 @@ function refuse(name, raw, rule) {
   throw new SettingError(`${name} ${quote(raw)} is not valid: ${rule}.`);
 }
 
-// The host, an optional port and an optional "/": anything else would be changed or kept by the parser.
-const START_URL_SHAPE = /^https:\/\/([^/?#@\\%:[\]\s]+)(?::(\d{1,5}))?\/?$/i;
+// The scheme, then the authority up to the first "/", "?", "#" or backslash, then the rest.
+const START_URL_PARTS = /^https:\/\/([^/?#\\]*)(.*)$/is;
+// A host and an optional port: no user info, IPv6 address or percent-encoding, which the parser rewrites.
+const START_URL_AUTHORITY = /^([^/?#@\\%:[\]\s]+)(?::(\d{1,5}))?$/;
 const HOST_LABEL = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/;
 const MAX_HOST_LENGTH = 253;
 const MAX_PORT = 65535;
@@ -41,19 +43,19 @@ const MAX_PORT = 65535;
 /** @param {string} raw */
 function parseStartUrl(raw) {
   const fail = (/** @type {string} */ why) => refuse('START_URL', raw, why);
-  const shape = START_URL_SHAPE.exec(raw);
-  if (!shape) {
-    fail(
-      'it must be an https: address of a host name, whose path is "/", with no query, fragment or user info',
-    );
+  const parts = START_URL_PARTS.exec(raw);
+  if (!parts) {
+    fail('it must be an https: address of a host name, with an optional path and query');
   }
+  const [, authority, rest] = /** @type {RegExpExecArray} */ (parts);
+  if (authority.includes('@')) fail('it must have no user info (a name or password before "@")');
+  // A fragment names a place inside a page, not a page to start on.
+  if (rest.includes('#')) fail('it must have no fragment ("#" and what follows)');
+  const shape = START_URL_AUTHORITY.exec(authority);
+  if (!shape) fail('its host must be a host name or an IPv4 address, with an optional port');
   const [, rawHost, rawPort] = /** @type {RegExpExecArray} */ (shape);
   const host = domainToASCII(rawHost);
   if (host === '') fail('its host is not a valid host name');
-  // An ASCII host may change only in case; the parser also rewrites numbers as an IP address.
-  if (/^[\x00-\x7f]*$/.test(rawHost) && host !== rawHost.toLowerCase()) {
-    fail(`a browser would open ${quote(`https://${host}/`)} instead`);
-  }
   if (host.length > MAX_HOST_LENGTH) fail(`its host name is over ${MAX_HOST_LENGTH} characters`);
   for (const label of host.split('.')) {
     if (label === '') fail('its host name has an empty label');
@@ -66,17 +68,21 @@ function parseStartUrl(raw) {
   if (rawPort !== undefined && !(Number(rawPort) >= 1 && Number(rawPort) <= MAX_PORT)) {
     fail(`its port must be from 1 to ${MAX_PORT}`);
   }
-  const port = rawPort === undefined || rawPort === '443' ? '' : `:${rawPort}`;
-  const expected = `https://${host}${port}/`;
   let href = '';
   try {
     href = new URL(raw).href;
   } catch {
     fail('it is not an address a browser can open');
   }
-  // The parser may only lower the case, give the ASCII form, add the "/" and drop the default port.
-  if (href !== expected) fail(`a browser would open ${quote(href)} instead`);
-  return expected;
+  // An ASCII host may change only in case: the parser also reads numbers as an IPv4 address.
+  const shownHost = /^[\x00-\x7f]*$/.test(rawHost) ? rawHost.toLowerCase() : host;
+  const port = rawPort === undefined || rawPort === '443' ? '' : `:${rawPort}`;
+  // The parser may only lower the case, give the ASCII host, drop the default port and add the "/"
+  // of a bare origin: the path and query must be as it writes them, so .env holds what the view loads.
+  if (href !== `https://${shownHost}${port}${rest === '' ? '/' : rest}`) {
+    fail(`a browser would open ${quote(href)} instead`);
+  }
+  return href;
 }
 
 const MAX_NAME_CHARACTERS = 50;

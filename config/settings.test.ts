@@ -45,29 +45,37 @@ describe('START_URL', () => {
     ['https://bücher.example/', 'https://xn--bcher-kva.example/'],
     [`https://${LABEL_63}.org/`, `https://${LABEL_63}.org/`],
     [`https://${HOST_253}/`, `https://${HOST_253}/`],
+    // A path and a query, exactly as a browser writes them.
+    ['https://example.org/notes/', 'https://example.org/notes/'],
+    ['https://example.org/notes/?source=app', 'https://example.org/notes/?source=app'],
+    ['https://Example.org:443/Notes/Index.html?Q=A%20B&x', 'https://example.org/Notes/Index.html?Q=A%20B&x'],
+    ['https://bücher.example/laden/', 'https://xn--bcher-kva.example/laden/'],
+    ['https://example.org/?', 'https://example.org/?'],
+    ['https://example.org//', 'https://example.org//'],
+    ['https://example.org/caf%C3%A9/%7e', 'https://example.org/caf%C3%A9/%7e'],
   ])('%p is accepted as %p', (raw, expected) => {
     expect(parseStartUrl(raw)).toBe(expected);
   });
 
-  const SHAPE =
-    'it must be an https: address of a host name, whose path is "/", with no query, fragment or user info';
+  const SHAPE = 'it must be an https: address of a host name, with an optional path and query';
+  const HOST = 'its host must be a host name or an IPv4 address, with an optional port';
+  const USER_INFO = 'it must have no user info (a name or password before "@")';
+  const FRAGMENT = 'it must have no fragment ("#" and what follows)';
+  const opens = (href: string) => `a browser would open ${JSON.stringify(href)} instead`;
   test.each([
     ['http://example.org/', SHAPE],
     ['example.org', SHAPE],
     ['https:example.org', SHAPE],
-    ['https://example.org/app', SHAPE],
-    ['https://example.org//', SHAPE],
-    ['https://example.org/?a=1', SHAPE],
-    ['https://example.org/#top', SHAPE],
-    ['https://user:secret@example.org/', SHAPE],
-    ['https://@x.org/', SHAPE],
-    ['https://x.org/%2e%2e/', SHAPE],
-    ['https://x.org/./', SHAPE],
-    ['https://x.org\\', SHAPE],
-    ['https://x%2eorg/', SHAPE],
     [' https://example.org/', SHAPE],
-    ['https://example.org/\n', SHAPE],
     ['', SHAPE],
+    ['https://example.org/#top', FRAGMENT],
+    ['https://example.org/notes/?a=1#', FRAGMENT],
+    ['https://user:secret@example.org/', USER_INFO],
+    ['https://@x.org/', USER_INFO],
+    ['https://[::1]/', HOST],
+    ['https://x%2eorg/', HOST],
+    ['https://x.org:/', HOST],
+    ['https:///x.org/', HOST],
     ['https://*.x.org/', 'its host name has a wildcard'],
     ['https://x..org/', 'its host name has an empty label'],
     ['https://x.org./', 'its host name has an empty label'],
@@ -75,13 +83,25 @@ describe('START_URL', () => {
     [`https://${LONG_HOST}/`, 'its host name is over 253 characters'],
     ['https://-x.org/', 'its host label "-x" is not letters, digits and inner hyphens'],
     ['https://x_y.org/', 'its host label "x_y" is not letters, digits and inner hyphens'],
-    ['https://x.org:0443/', 'a browser would open "https://x.org/" instead'],
-    ['https://0x7f.1/', 'a browser would open "https://127.0.0.1/" instead'],
-    ['https://[::1]/', SHAPE],
     ['https://x.org:0/', 'its port must be from 1 to 65535'],
     ['https://x.org:00/', 'its port must be from 1 to 65535'],
     ['https://x.org:65536/', 'its port must be from 1 to 65535'],
     ['https://x.org:99999/', 'its port must be from 1 to 65535'],
+    ['https://x.123/', 'its host is not a valid host name'],
+    // What the parser would rewrite: the view would load another address than .env says.
+    ['https://x.org:0443/', opens('https://x.org/')],
+    ['https://0x7f.1/', opens('https://127.0.0.1/')],
+    ['https://x.org\\', opens('https://x.org/')],
+    ['https://x.org/a\\b', opens('https://x.org/a/b')],
+    ['https://x.org/%2e%2e/', opens('https://x.org/')],
+    ['https://x.org/./', opens('https://x.org/')],
+    ['https://x.org/a/../b', opens('https://x.org/b')],
+    ['https://x.org?a=1', opens('https://x.org/?a=1')],
+    ['https://x.org/a b', opens('https://x.org/a%20b')],
+    ['https://x.org/café', opens('https://x.org/caf%C3%A9')],
+    ["https://x.org/?q='a'", opens('https://x.org/?q=%27a%27')],
+    ['https://example.org/\n', opens('https://example.org/')],
+    ['https://example.org/no\ttab', opens('https://example.org/notab')],
   ])('%p is refused: %s', (raw, rule) => {
     const shown = raw.length > 80 ? `${raw.slice(0, 80)}…` : raw;
     expect(errorLine(() => parseStartUrl(raw))).toBe(

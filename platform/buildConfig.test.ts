@@ -5,14 +5,22 @@ describe('the start page carried by the build', () => {
     ['https://example.org/'],
     ['https://app.example.org:8443/'],
     ['https://xn--bcher-kva.example/'],
-  ])('%p is used as it is', (startUrl) => {
+    ['https://example.org/notes/?source=app'],
+    ['https://example.org/a%20b/index.html?q=1&r=%C3%A9'],
+  ])('%p is used as it is, path and query included', (startUrl) => {
     expect(startUrlFrom({ startUrl })).toBe(startUrl);
   });
 
-  test.each([[undefined], [null], [{}], [{ startUrl: 42 }], [{ startUrl: 'http://example.org/' }]])(
-    '%p is a clear error, not a blank screen',
-    (extra) => {
-      expect(() => startUrlFrom(extra)).toThrow(/START_URL/);
-    },
-  );
+  test.each([
+    [undefined],
+    [null],
+    [{}],
+    [{ startUrl: 42 }],
+    [{ startUrl: 'http://example.org/' }],
+    [{ startUrl: 'https://example.org' }],
+    [{ startUrl: 'https://example.org/#top' }],
+    [{ startUrl: 'https://user@example.org/' }],
+  ])('%p is a clear error, not a blank screen', (extra) => {
+    expect(() => startUrlFrom(extra)).toThrow(/START_URL/);
+  });
 });

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 
 // app.config.ts has already normalised the address; this only guards against a build that skipped it.
-const NORMALISED_START_URL = /^https:\/\/[^/?#@\s\\]+\/$/;
+const NORMALISED_START_URL = /^https:\/\/[^/?#@\s\\]+\/[^#\s\\]*$/;
 
 export function startUrlFrom(extra: unknown): string {
   const startUrl = (extra as { startUrl?: unknown } | null | undefined)?.startUrl;

@@ -15,6 +15,7 @@ import sharp from 'sharp';
 
 import { envWithoutSettings } from '../e2e/prebuild.mjs';
 import { readEnv } from './init/envFile.mjs';
+import { icoFile } from './init/testIco.mjs';
 import { CA_FILE, serveSite } from './init/testSite.mjs';
 import { scratchCopy } from './scratchCopy.mjs';
 
@@ -152,7 +153,7 @@ describe('a site with a manifest', () => {
         APP_VERSION: env.APP_VERSION,
       },
       {
-        START_URL: `${full.origin}/`,
+        START_URL: `${full.origin}/app/?source=pwa`,
         APP_NAME: 'Example',
         ANDROID_PACKAGE: 'app.ip_127_0_0_1',
         APP_ICON: './assets/site/icon.png',
@@ -164,7 +165,7 @@ describe('a site with a manifest', () => {
       },
     );
     for (const row of [
-      /START_URL +\S+ +the page reached, \S+\/\?from=link; the app opens its origin's \//,
+      /START_URL +\S+\/app\/\?source=pwa +start_url "\/app\/\?source=pwa" of the manifest$/m,
       /APP_NAME +Example +short_name/,
       /ANDROID_PACKAGE +app\.ip_127_0_0_1 +a stand-in: .*choose your own before the first upload/,
       /APP_ICON_BACKGROUND +#FF6600 +background_color "rgb\(255 102 0\)"/,
@@ -242,11 +243,11 @@ describe('other sites', () => {
     assert.deepEqual(snapshot(root), before);
   });
 
-  test('without a manifest: the page’s title, and icons under 512 px named but not used', async () => {
+  test('without a manifest: the page’s title, and icons under 180 px named but not used', async () => {
     const served = await site({
       '/': {
         body: `<title> Plain  Site </title><link rel="icon" sizes="32x32" href="/favicon.png">
-          <link rel="apple-touch-icon" sizes="180x180" href="/apple.png">`,
+          <link rel="apple-touch-icon" sizes="152x152" href="/apple.png">`,
       },
     });
     const root = project();
@@ -260,7 +261,10 @@ describe('other sites', () => {
       [before.APP_ICON, before.APP_ICON_MONOCHROME, before.APP_ICON_BACKGROUND],
     );
     assert.match(run.stdout, /the site has no manifest/);
-    assert.match(run.stdout, /APP_ICON +\S+ +kept: no icon of 512 px or more .*32×32 any, 180×180 any/);
+    assert.match(
+      run.stdout,
+      /APP_ICON +\S+ +kept: no usable icon of 180 px or more .*32×32 any, 152×152 any\); a 512×512 icon in its manifest would be used/,
+    );
     assert.match(run.stdout, /APP_ICON_BACKGROUND +#0F172A +kept: the site gives no background_color/);
   });
 
@@ -399,4 +403,69 @@ describe('bad input gets one clear line and changes nothing', () => {
       assert.deepEqual(snapshot(root), unchanged);
     });
   }
+});
+
+describe('a web application under a path, a legacy page encoding, small and ICO icons', () => {
+  test('the manifest’s start_url under the path is the start page, and the app config carries it whole', async () => {
+    const served = await site({
+      // The origin's own / is no part of the web application.
+      '/': { status: 404, body: 'not found' },
+      '/notes/': {
+        type: 'text/html; charset=windows-1252',
+        body: Buffer.from('<title>Caf\xe9 Notes</title><link rel="manifest" href="manifest.json">', 'latin1'),
+      },
+      '/notes/manifest.json': {
+        type: 'application/manifest+json',
+        body: JSON.stringify({ start_url: './?source=app', background_color: 'RGB(300 -20 0)' }),
+      },
+    });
+    const root = project();
+    const run = await init(root, served.url('/notes/'));
+    assert.equal(run.status, 0, run.stderr);
+    const env = dotenvOf(root);
+    assert.deepEqual(
+      [env.START_URL, env.APP_NAME, env.APP_ICON_BACKGROUND],
+      [served.url('/notes/?source=app'), 'Café Notes', '#FF0000'],
+    );
+    assert.match(run.stdout, /START_URL +\S+ +start_url "\.\/\?source=app" of the manifest$/m);
+    assert.match(run.stdout, /page: \S+\/notes\/, read as windows-1252 \(the HTTP charset\)/);
+    // What the app opens and the camera policy compares: the config's extra.startUrl.
+    const config = execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+      cwd: root,
+      env: envWithoutSettings(),
+      encoding: 'utf8',
+    });
+    assert.equal(JSON.parse(config).extra.startUrl, served.url('/notes/?source=app'));
+  });
+
+  test('only small icons: the favicon.ico’s 256 px image, upscaled, and a line that says what would be sharp', async () => {
+    const favicon = await icoFile([
+      { size: 16, colour: BLUE },
+      { size: 32, colour: BLUE, isPng: true },
+      { size: 256, colour: LAUNCHER },
+    ]);
+    const served = await site({
+      '/': {
+        body: '<meta charset="utf-8"><title>Small</title><link rel="apple-touch-icon" href="/touch.png">',
+      },
+      '/touch.png': { type: 'image/png', body: await solid(152, BLUE) },
+      // Not linked: the browser's default icon for a page without a rel="icon".
+      '/favicon.ico': { type: 'image/x-icon', body: favicon },
+    });
+    const root = project();
+    const run = await init(root, served.url('/'));
+    assert.equal(run.status, 0, run.stderr);
+    const env = dotenvOf(root);
+    assert.equal(env.APP_ICON, './assets/site/icon.png');
+    const icon = join(root, 'assets/site/icon.png');
+    const { width, height } = await sharp(icon).metadata();
+    assert.deepEqual([width, height], [512, 512]);
+    assert.deepEqual([await pixel(icon, 0.5, 0.25), await pixel(icon, 0.5, 0.75)], [LAUNCHER, '#000000']);
+    assert.match(
+      run.stdout,
+      /APP_ICON +\S+ +\S+\/favicon\.ico \(no declared size, any\), 256×256 upscaled: a 512×512 icon would be sharp/,
+    );
+    assert.match(run.stdout, /skipped \S+\/touch\.png is 152×152, under 180 px/);
+    assert.equal(readBuildSettings(env, root).icon, './assets/site/icon.png');
+  });
 });

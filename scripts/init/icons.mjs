@@ -1,10 +1,16 @@
 // The site's icons made into the app's: the best one for each role, downloaded, decoded by content,
 // SVG drawn at the size needed, and written as the PNGs the icon settings take.
+import { Buffer } from 'node:buffer';
+
+import decodeIco from 'decode-ico';
 import sharp from 'sharp';
 
 import { fetchResource, LIMITS } from './fetch.mjs';
 
+// What the icon settings need; a smaller icon is upscaled to it, down to an apple-touch-icon's
+// 180 px (under 3×). Below that it would look blurred on the launcher.
 export const MIN_ICON_SIZE = 512;
+export const MIN_UPSCALED_SIZE = 180;
 // What the adaptive layers are drawn at: a 108 dp canvas at 9.5 px a dp, and then some.
 export const LAYER_SIZE = 1024;
 const LAUNCHER_MAX = 1024;
@@ -23,8 +29,19 @@ export const declaredSide = (icon) => {
 };
 export const describeSizes = (icon) =>
   icon.sizes.length === 0
-    ? 'no sizes'
+    ? 'no declared size'
     : icon.sizes.map((s) => (s === 'any' ? 'any size' : `${s.width}×${s.height}`)).join(' ');
+
+// The icons a site offers, for the table: each declared size with its purposes, how many declare
+// none, and the browser's default /favicon.ico when the page links no icon.
+export function describeOffered(icons) {
+  const sized = icons.filter((icon) => icon.sizes.length > 0);
+  const unsized = icons.filter((icon) => icon.sizes.length === 0 && !icon.isDefault).length;
+  const lines = sized.map((icon) => `${describeSizes(icon)} ${icon.purpose.join(' ')}`);
+  if (unsized > 0) lines.push(`${unsized} ${unsized === 1 ? 'icon' : 'icons'} without declared sizes`);
+  if (icons.some((icon) => icon.isDefault)) lines.push("the browser's default /favicon.ico");
+  return lines.join(', ') || 'none';
+}
 
 // Largest first; a vector (or "any") before all but rasters that are large already.
 export function rankIcons(icons) {
@@ -35,15 +52,40 @@ export function rankIcons(icons) {
   return [...icons].sort((a, b) => score(b) - score(a));
 }
 
+const ICO_SIGNATURE = Buffer.from([0, 0, 1, 0]);
+
+// The largest image of an ICO file, as PNG bytes; an ICO's own sizes are read from the file.
+async function largestIcoImage(body) {
+  let images;
+  try {
+    images = decodeIco(body);
+  } catch {
+    throw new Error('is an ICO file this command cannot decode');
+  }
+  const [largest] = images.sort(
+    (a, b) => Math.min(b.width, b.height) - Math.min(a.width, a.height) || b.bpp - a.bpp,
+  );
+  if (!largest) throw new Error('is an ICO file with no image');
+  if (largest.type === 'png') return Buffer.from(largest.data);
+  const { data, width, height } = largest;
+  return sharp(Buffer.from(data.buffer, data.byteOffset, data.byteLength), {
+    raw: { width, height, channels: 4 },
+  })
+    .png()
+    .toBuffer();
+}
+
 /**
- * Downloads and decodes one icon. Throws a message for the table when it cannot be used.
- * @returns {Promise<{ icon: object, bytes: Buffer, isVector: boolean, side: number }>}
+ * Decodes an icon's bytes by their content. Throws a message for the table when it cannot be used.
+ * @param {Buffer} body
+ * @returns {Promise<{ bytes: Buffer, isVector: boolean, isIco: boolean, side: number, width: number, height: number }>}
  */
-export async function loadIcon(icon, limits = LIMITS) {
-  const { body } = await fetchResource(icon.src, { maxBytes: limits.imageBytes, what: 'icon' }, limits);
+export async function decodeIcon(body) {
+  const isIco = body.subarray(0, 4).equals(ICO_SIGNATURE);
+  const bytes = isIco ? await largestIcoImage(body) : body;
   let metadata;
   try {
-    metadata = await sharp(body).metadata();
+    metadata = await sharp(bytes).metadata();
   } catch {
     throw new Error('is not an image this command can decode');
   }
@@ -51,17 +93,23 @@ export async function loadIcon(icon, limits = LIMITS) {
   if (!isVector && !RASTER_FORMATS.has(metadata.format))
     throw new Error(`is ${metadata.format}, not an image format for an icon`);
   const side = Math.min(metadata.width ?? 0, metadata.pageHeight ?? metadata.height ?? 0);
-  if (!isVector && side < MIN_ICON_SIZE) {
-    throw new Error(`is ${metadata.width}×${metadata.height}, under ${MIN_ICON_SIZE} px`);
+  if (!isVector && side < MIN_UPSCALED_SIZE) {
+    throw new Error(`is ${metadata.width}×${metadata.height}, under ${MIN_UPSCALED_SIZE} px`);
   }
   return {
-    icon,
-    bytes: body,
+    bytes,
     isVector,
+    isIco,
     side: isVector ? Infinity : side,
     width: metadata.width,
     height: metadata.height,
   };
+}
+
+/** Downloads and decodes one icon; throws a message for the table when it cannot be used. */
+export async function loadIcon(icon, limits = LIMITS) {
+  const { body } = await fetchResource(icon.src, { maxBytes: limits.imageBytes, what: 'icon' }, limits);
+  return { icon, ...(await decodeIcon(body)) };
 }
 
 // The icon as RGBA at side × side, its aspect kept, a vector drawn at that size rather than scaled.
@@ -78,8 +126,9 @@ export async function drawSquare(loaded, side) {
     .toBuffer();
 }
 
+// A small icon is upscaled (lanczos3, in drawSquare) to the least the settings take.
 export async function launcherPng(loaded) {
-  const side = loaded.isVector ? LAUNCHER_MAX : Math.min(LAUNCHER_MAX, loaded.side);
+  const side = loaded.isVector ? LAUNCHER_MAX : Math.min(LAUNCHER_MAX, Math.max(MIN_ICON_SIZE, loaded.side));
   return drawSquare(loaded, side);
 }
 

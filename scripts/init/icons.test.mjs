@@ -4,7 +4,17 @@ import { describe, test } from 'node:test';
 
 import sharp from 'sharp';
 
-import { foregroundPng, LAYER_SIZE, monochromePng, rankIcons, sideOnLayer } from './icons.mjs';
+import {
+  decodeIcon,
+  describeOffered,
+  foregroundPng,
+  LAYER_SIZE,
+  launcherPng,
+  monochromePng,
+  rankIcons,
+  sideOnLayer,
+} from './icons.mjs';
+import { icoFile } from './testIco.mjs';
 
 const RED = [255, 0, 0];
 const GREEN = [0, 255, 0];
@@ -85,4 +95,102 @@ test('icons rank largest first, a vector just below 1024 px', () => {
     ranked.map((entry) => entry.src),
     ['2048.png', '1024.png', 'logo.svg', '512.png', '192.png', 'unsized.png'],
   );
+});
+
+const solid = (size, colour) =>
+  sharp({ create: { width: size, height: size, channels: 4, background: colour } })
+    .png()
+    .toBuffer();
+
+describe('decoding an icon by its content', () => {
+  for (const [title, images, side, colour] of [
+    [
+      'an ICO of PNGs: its largest image',
+      [
+        { size: 16, colour: '#0000FF', isPng: true },
+        { size: 256, colour: '#FF0000', isPng: true },
+        { size: 48, colour: '#0000FF', isPng: true },
+      ],
+      256,
+      RED,
+    ],
+    [
+      'an ICO of BMPs: its largest image, the right way up',
+      [
+        { size: 32, colour: '#0000FF' },
+        { size: 200, colour: '#00FF00' },
+      ],
+      200,
+      GREEN,
+    ],
+  ]) {
+    test(title, async () => {
+      const decoded = await decodeIcon(await icoFile(images));
+      assert.deepEqual(
+        [decoded.isIco, decoded.side, decoded.width, decoded.height],
+        [true, side, side, side],
+      );
+      const { at } = await pixels(decoded.bytes);
+      assert.deepEqual(
+        [at(side / 2, side / 4), at(side / 2, (side * 3) / 4)],
+        [
+          [...colour, 255],
+          [0, 0, 0, 255],
+        ],
+      );
+    });
+  }
+
+  for (const [title, body, message] of [
+    [
+      'an ICO of small images only',
+      () => icoFile([{ size: 32, colour: '#FF0000', isPng: true }]),
+      /^is 32×32, under 180 px$/,
+    ],
+    ['a PNG under 180 px', () => solid(152, '#FF0000'), /^is 152×152, under 180 px$/],
+    [
+      'an ICO that does not decode',
+      async () => Buffer.from([0, 0, 1, 0, 9, 0, 1, 2]),
+      /^is an ICO file this command cannot decode$/,
+    ],
+    ['not an image', async () => Buffer.from('<html>'), /^is not an image this command can decode$/],
+  ]) {
+    test(`${title} is refused with a line for the table`, async () => {
+      await assert.rejects(decodeIcon(await body()), { message });
+    });
+  }
+});
+
+describe('the launcher icon', () => {
+  // The side it is drawn at: a small one upscaled to the least the settings take, a large one kept
+  // up to 1024 px.
+  for (const [size, expected] of [
+    [180, 512],
+    [256, 512],
+    [700, 700],
+    [2048, 1024],
+  ]) {
+    test(`from ${size} px: ${expected} px`, async () => {
+      const decoded = await decodeIcon(await solid(size, '#FF0000'));
+      const { info, at } = await pixels(await launcherPng(decoded));
+      assert.deepEqual([info.width, info.height], [expected, expected]);
+      assert.deepEqual(at(expected - 1, expected - 1), [...RED, 255]);
+    });
+  }
+});
+
+test('the icons offered, as the table lists them', () => {
+  const icon = (sizes, purpose = ['any']) => ({ src: 'x', sizes, type: '', purpose });
+  for (const [icons, line] of [
+    [[], 'none'],
+    [[icon([{ width: 192, height: 192 }]), icon(['any'], ['maskable'])], '192×192 any, any size maskable'],
+    [[icon([]), icon([])], '2 icons without declared sizes'],
+    [[icon([{ width: 32, height: 32 }]), icon([])], '32×32 any, 1 icon without declared sizes'],
+    [
+      [icon([]), { ...icon([]), isDefault: true }],
+      "1 icon without declared sizes, the browser's default /favicon.ico",
+    ],
+  ]) {
+    assert.equal(describeOffered(icons), line);
+  }
 });

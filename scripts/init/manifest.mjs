@@ -7,7 +7,13 @@ const PURPOSES = ['any', 'maskable', 'monochrome'];
 const SIZE = /^([1-9]\d*)[xX]([1-9]\d*)$/;
 const ASCII_SPACE = /[\t\n\f\r ]+/;
 
-const text = (value) => (typeof value === 'string' ? value.trim() : undefined);
+// What Chromium trims from a string member: ASCII white space, and the other characters Unicode
+// classes as white space for text direction (so not U+00A0 or U+FEFF, which it keeps).
+const TRIMMED =
+  /^[\t\n\v\f\r \u1680\u2000-\u200A\u2028\u205F\u3000]+|[\t\n\v\f\r \u1680\u2000-\u200A\u2028\u205F\u3000]+$/g;
+const text = (value) => (typeof value === 'string' ? value.replace(TRIMMED, '') : undefined);
+// name and short_name lose their tabs and line breaks too, and what is left empty is no name.
+const nameText = (value) => text(value)?.replace(/[\t\n\r]/g, '') || undefined;
 
 function resolveUrl(value, base) {
   if (typeof value !== 'string' || value === '') return null;
@@ -79,11 +85,27 @@ export function parseManifestJson(bytes, manifestUrl) {
  */
 export function processManifest(json, manifestUrl, documentUrl) {
   const documentOrigin = new URL(documentUrl).origin;
-  // start_url: resolved against the manifest's address, and ignored unless on the document's origin.
-  const start = resolveUrl(json.start_url, manifestUrl);
-  const startUrl = start && start.origin === documentOrigin ? start : new URL(documentUrl);
-  // scope: the same, and ignored unless start_url is within it.
+  // start_url: resolved against the manifest's address ("" is the manifest itself), and ignored
+  // unless on the document's origin; the reason it was ignored, for the table.
+  let start = null;
+  let startUrlIgnored = null;
+  if (typeof json.start_url === 'string') {
+    try {
+      start = new URL(json.start_url, manifestUrl);
+    } catch {
+      startUrlIgnored = 'is not an address';
+    }
+    if (start && start.origin !== documentOrigin) {
+      startUrlIgnored = `is on another origin than the page, ${documentOrigin}`;
+      start = null;
+    }
+  } else if (json.start_url !== undefined) {
+    startUrlIgnored = 'is not a string';
+  }
+  const startUrl = start ?? new URL(documentUrl);
+  // scope: the same, without query or fragment, and ignored unless start_url is within it.
   const scope = resolveUrl(json.scope, manifestUrl);
+  if (scope) scope.search = scope.hash = '';
   const isScopeValid =
     scope && scope.origin === startUrl.origin && startUrl.pathname.startsWith(scope.pathname);
   const colour = (name) => {
@@ -91,10 +113,10 @@ export function processManifest(json, manifestUrl, documentUrl) {
     return { raw: value, hex: value === undefined ? null : cssColourToHex(value) };
   };
   return {
-    name: text(json.name),
-    shortName: text(json.short_name),
-    startUrl: startUrl.href,
-    isStartUrlIgnored: json.start_url !== undefined && start?.href !== startUrl.href,
+    name: nameText(json.name),
+    shortName: nameText(json.short_name),
+    startUrl: start?.href ?? null,
+    startUrlIgnored,
     scope: isScopeValid ? scope.href : new URL('.', startUrl).href,
     backgroundColor: colour('background_color'),
     themeColor: colour('theme_color'),

@@ -43,7 +43,7 @@ describe('decoding', () => {
   }
 });
 
-describe('text members', () => {
+describe('names, trimmed as Chromium trims them', () => {
   for (const [title, json, expected] of [
     ['trimmed', { name: '  Example App \n', short_name: '\tEx ' }, { name: 'Example App', shortName: 'Ex' }],
     ['a number is ignored', { name: 42, short_name: 'Ex' }, { name: undefined, shortName: 'Ex' }],
@@ -52,57 +52,105 @@ describe('text members', () => {
       { name: { en: 'x' }, short_name: null },
       { name: undefined, shortName: undefined },
     ],
+    ['empty, or white space only, is no name', { name: '', short_name: ' \u3000 ' }, {}],
+    ['tabs and line breaks inside are removed', { name: 'Two\nLines\tTab\r' }, { name: 'TwoLinesTab' }],
+    [
+      'other white space at the ends goes',
+      { name: '\u2003Em\u2028', short_name: '\u205FX' },
+      { name: 'Em', shortName: 'X' },
+    ],
+    // U+00A0 and U+FEFF are not white space for text direction: Chromium keeps them.
+    ['no-break space and BOM are kept', { name: '\u00A0Kept\uFEFF' }, { name: '\u00A0Kept\uFEFF' }],
+    ['other controls are kept, for the name rule to refuse', { name: 'A\u0000B' }, { name: 'A\u0000B' }],
   ]) {
     test(title, () => {
       const { name, shortName } = processed(json);
-      assert.deepEqual({ name, shortName }, expected);
+      assert.deepEqual({ name, shortName }, { name: undefined, shortName: undefined, ...expected });
     });
   }
 });
 
 describe('start_url and scope', () => {
-  for (const [title, json, startUrl, scope] of [
-    ['missing: the document', {}, DOCUMENT_URL, 'https://app.example.com/'],
+  // start_url: what the manifest gives (null: the page's address), why it was ignored, and scope.
+  for (const [title, json, startUrl, ignored, scope] of [
+    ['missing: none', {}, null, null, 'https://app.example.com/'],
     [
       'relative to the manifest',
       { start_url: '../app/?utm=pwa' },
       'https://app.example.com/app/?utm=pwa',
+      null,
       'https://app.example.com/app/',
+    ],
+    [
+      'empty: the manifest itself, as browsers resolve it',
+      { start_url: '' },
+      MANIFEST_URL,
+      null,
+      'https://app.example.com/static/',
+    ],
+    [
+      'with a fragment: kept, for the setting to refuse',
+      { start_url: './#home' },
+      'https://app.example.com/static/#home',
+      null,
+      'https://app.example.com/static/',
     ],
     [
       'another origin: ignored',
       { start_url: 'https://evil.example/' },
-      DOCUMENT_URL,
+      null,
+      'is on another origin than the page, https://app.example.com',
       'https://app.example.com/',
     ],
-    ['not a string: ignored', { start_url: 7 }, DOCUMENT_URL, 'https://app.example.com/'],
+    ['not a string: ignored', { start_url: 7 }, null, 'is not a string', 'https://app.example.com/'],
+    [
+      'not an address: ignored',
+      { start_url: 'https://[x/' },
+      null,
+      'is not an address',
+      'https://app.example.com/',
+    ],
     [
       'scope containing it',
       { start_url: '/app/x', scope: '/app/' },
       'https://app.example.com/app/x',
+      null,
+      'https://app.example.com/app/',
+    ],
+    [
+      'scope without its query and fragment',
+      { start_url: '/app/x', scope: '/app/?q=1#f' },
+      'https://app.example.com/app/x',
+      null,
       'https://app.example.com/app/',
     ],
     [
       'scope not containing it: ignored',
       { start_url: '/app/x', scope: '/admin/' },
       'https://app.example.com/app/x',
+      null,
       'https://app.example.com/app/',
     ],
     [
       'scope on another origin: ignored',
       { scope: 'https://evil.example/' },
-      DOCUMENT_URL,
+      null,
+      null,
       'https://app.example.com/',
     ],
   ]) {
     test(title, () => {
       const manifest = processed(json);
-      assert.deepEqual([manifest.startUrl, manifest.scope], [startUrl, scope]);
+      assert.deepEqual(
+        [manifest.startUrl, manifest.startUrlIgnored, manifest.scope],
+        [startUrl, ignored, scope],
+      );
     });
   }
 });
 
 describe('colours, in sRGB, a translucent one on white', () => {
+  // Each as Chromium reads a manifest's colour (8 bits a channel), composited on white.
   for (const [css, hex] of [
     ['#f60', '#FF6600'],
     ['#FF6600', '#FF6600'],
@@ -112,13 +160,36 @@ describe('colours, in sRGB, a translucent one on white', () => {
     ['hsl(24 100% 50%)', '#FF6600'],
     ['lab(60 60 70)', '#F85903'],
     ['oklch(70% 0.2 50)', '#FB6E00'],
-    ['rgb(0 0 0 / 50%)', '#808080'],
+    ['rgb(0 0 0 / 50%)', '#7F7F7F'],
     ['#FF660080', '#FFB27F'],
+    ['rgb(255 102 0 / 50%)', '#FFB27F'],
     ['transparent', '#FFFFFF'],
-    ['color(display-p3 1 0 0)', '#FF0B0C'],
     ['rgb(none 0 0)', '#000000'],
+    ['rgb(255 0 0 / none)', '#FFFFFF'],
+    // Function names and keywords in any case.
+    ['RGB(255 102 0)', '#FF6600'],
+    ['Hsl(24 100% 50%)', '#FF6600'],
+    ['HSLA(24, 100%, 50%, .5)', '#FFB27F'],
+    ['HWB(24 50% 60%)', '#747474'],
+    ['LAB(60 60 70)', '#F85903'],
+    ['ORANGE', '#FFA500'],
+    ['Transparent', '#FFFFFF'],
+    // Clamped where CSS clamps: rgb() channels, hsl() saturation, every alpha.
+    ['rgb(300 -20 0)', '#FF0000'],
+    ['rgba(300, 0, 0, 2)', '#FF0000'],
+    ['hsl(24 150% 50%)', '#FF6600'],
+    ['hsl(24 -10% 50%)', '#808080'],
+    ['hsl(24 100% 50% / -1)', '#FFFFFF'],
+    // A half rounds up, as the browser rounds it.
+    ['rgb(127.5 0 0)', '#800000'],
+    ['rgb(50% 20% 0%)', '#803300'],
+    ['hsl(120deg 100% 25%)', '#008000'],
+    // Outside sRGB: mapped into it, keeping lightness and hue.
+    ['color(display-p3 1 0 0)', '#FF0B0C'],
+    ['oklch(70% 0.4 50)', '#FF6B00'],
     ['not-a-colour', null],
     ['currentcolor', null],
+    ['rgb(255, 0 0)', null],
     ['', null],
   ]) {
     test(`${JSON.stringify(css)} is ${hex}`, () => {

@@ -10,16 +10,19 @@ import { readEnv } from './envFile.mjs';
 import { fetchResource, LIMITS } from './fetch.mjs';
 import {
   declaredSide,
+  describeOffered,
   describeSizes,
   foregroundPng,
   launcherPng,
   loadIcon,
   MIN_ICON_SIZE,
+  MIN_UPSCALED_SIZE,
   monochromePng,
   rankIcons,
 } from './icons.mjs';
 import { InitError } from './InitError.mjs';
 import { parseManifestJson, processManifest } from './manifest.mjs';
+import { decodePage } from './pageEncoding.mjs';
 import { readPage } from './page.mjs';
 
 const require = createRequire(import.meta.url);
@@ -64,7 +67,8 @@ async function readSite(address, limits) {
       page: null,
     };
   }
-  const html = readPage(page.body.toString('utf8'), page.url);
+  const { text, encoding, from } = decodePage(page.body, page.contentType);
+  const html = { ...readPage(text, page.url), encoding, encodingFrom: from };
   if (!html.manifestUrl) return { documentUrl: page.url, manifestUrl: null, json: null, page: html };
   const manifest = await fetchResource(
     html.manifestUrl,
@@ -79,28 +83,59 @@ async function readSite(address, limits) {
   };
 }
 
-function startUrlRow(address, documentUrl, manifest) {
-  const origin = new URL(documentUrl).origin;
-  let value;
-  try {
-    value = parseStartUrl(`${origin}/`);
-  } catch (error) {
-    if (error instanceof SettingError)
-      throw new InitError(`The site's origin cannot be the start page: ${error.message}`);
-    throw error;
-  }
-  const elsewhere = [address, documentUrl, manifest?.startUrl].filter(
-    (url) => url && new URL(url).href !== value,
-  );
-  const source = documentUrl === address ? 'the address given' : `the page reached, ${documentUrl}`;
-  return {
+const withoutFragment = (url) => {
+  const bare = new URL(url);
+  bare.hash = '';
+  return bare.href;
+};
+
+// The address the app opens: the manifest's start_url as browsers take it, else the page's own
+// address; one the setting's rule refuses gives way to the next, and the table says why.
+export function startUrlRow(given, site, manifest) {
+  const refused = [];
+  const accepted = (url) => {
+    try {
+      return parseStartUrl(url);
+    } catch (error) {
+      if (!(error instanceof SettingError)) throw error;
+      refused.push(error.message.replace(/^START_URL /, '').replace(/\.$/, ''));
+      return null;
+    }
+  };
+  const raw = JSON.stringify(site.json?.start_url);
+  const row = (value, source) => ({
     name: 'START_URL',
     value,
-    source:
-      elsewhere.length > 0
-        ? `${source}; the app opens its origin's / (the site has ${[...new Set(elsewhere)].join(', ')})`
-        : source,
-  };
+    source: [source, ...refused.map((why) => `refused ${why}`)].join('; '),
+  });
+  if (manifest?.startUrl) {
+    const value = accepted(manifest.startUrl);
+    if (value) return row(value, `start_url ${raw} of the manifest`);
+    const bare = withoutFragment(manifest.startUrl);
+    const valueWithout = bare === manifest.startUrl ? null : accepted(bare);
+    if (valueWithout) {
+      refused.pop();
+      return row(
+        valueWithout,
+        `start_url ${raw} of the manifest, without its fragment (a page, not a place in it)`,
+      );
+    }
+  }
+  let why = '';
+  if (manifest?.startUrlIgnored) why = ` (the manifest's start_url ${raw} ${manifest.startUrlIgnored})`;
+  else if (manifest && !manifest.startUrl) why = ' (the manifest has no start_url)';
+  if (site.page) {
+    const page = withoutFragment(site.documentUrl);
+    const what = site.documentUrl === given ? 'the address given' : `the page reached, ${site.documentUrl}`;
+    const trimmed = page === site.documentUrl ? '' : ', without its fragment';
+    const value = accepted(page);
+    if (value) return row(value, `${what}${trimmed}${why}`);
+  }
+  const origin = accepted(`${new URL(site.documentUrl).origin}/`);
+  if (!origin) {
+    throw new InitError(`The site's origin cannot be the start page: START_URL ${refused.at(-1)}.`);
+  }
+  return row(origin, `${site.page ? "the site's" : "the manifest's"} origin${why}`);
 }
 
 function appNameRow(manifest, page, current) {
@@ -126,12 +161,13 @@ function packageRow(documentUrl, current) {
   if (current !== PLACEHOLDER_PACKAGE) {
     return kept('ANDROID_PACKAGE', current, 'an application id never changes after the first upload');
   }
-  const { androidPackage, isOwnDomain } = packageFromHost(new URL(documentUrl).hostname);
+  const { androidPackage, isOwnDomain, changes } = packageFromHost(new URL(documentUrl).hostname);
+  const reversed = ['the host, reversed', ...changes].join('; ');
   return {
     name: 'ANDROID_PACKAGE',
     value: androidPackage,
     source: isOwnDomain
-      ? 'the host, reversed'
+      ? reversed
       : 'a stand-in: the host names no domain, so choose your own before the first upload',
   };
 }
@@ -150,14 +186,17 @@ function colourRows(manifest, env) {
   );
 }
 
-// The best icon of a role that downloads and decodes; what was skipped, for the table.
+// The best icon of a role: the first of MIN_ICON_SIZE or more that downloads and decodes, else the
+// largest of MIN_UPSCALED_SIZE or more, to be upscaled; what was skipped, for the table.
 async function pickIcon(icons, purpose, loads, limits) {
   const skipped = [];
+  const small = [];
   for (const icon of rankIcons(icons.filter((candidate) => candidate.purpose.includes(purpose)))) {
-    // Declared sizes all too small spare the download; an undeclared size is found on decoding.
+    // Declared sizes too small spare the download; an undeclared size is found on decoding.
     const declared = declaredSide(icon);
-    if (declared > 0 && declared < MIN_ICON_SIZE) {
-      skipped.push(`${icon.src} (${describeSizes(icon)}) is under ${MIN_ICON_SIZE} px`);
+    const what = icon.isDefault ? `${icon.src} (the browser's default icon)` : icon.src;
+    if (declared > 0 && declared < MIN_UPSCALED_SIZE) {
+      skipped.push(`${what} (${describeSizes(icon)}) is under ${MIN_UPSCALED_SIZE} px`);
       continue;
     }
     if (!loads.has(icon.src))
@@ -167,15 +206,28 @@ async function pickIcon(icons, purpose, loads, limits) {
       );
     const loaded = await loads.get(icon.src);
     if (loaded instanceof Error) {
-      skipped.push(`${icon.src} ${loaded.message.replace(/^The icon \S+ /, '').replace(/\.$/, '')}`);
+      skipped.push(`${what} ${loaded.message.replace(/^The icon \S+ /, '').replace(/\.$/, '')}`);
       continue;
     }
-    return { loaded: { ...loaded, icon }, skipped };
+    if (loaded.side >= MIN_ICON_SIZE) {
+      const under = small.map(
+        (entry) => `${entry.what} is ${entry.width}×${entry.height}, under ${MIN_ICON_SIZE} px`,
+      );
+      return { loaded: { ...loaded, icon }, skipped: [...skipped, ...under] };
+    }
+    small.push({ ...loaded, icon, what });
   }
-  return { loaded: null, skipped };
+  const [largest] = small.sort((a, b) => b.side - a.side);
+  return { loaded: largest ? { ...largest, isUpscaled: true } : null, skipped };
 }
 
-const iconSource = ({ icon }) => `${icon.src} (${describeSizes(icon)}, ${icon.purpose.join(' ')})`;
+const iconSource = ({ icon, isUpscaled, width, height }) => {
+  const source = `${icon.src} (${describeSizes(icon)}, ${icon.purpose.join(' ')})`;
+  // What a team can give the site to make the app's icon sharp.
+  return isUpscaled
+    ? `${source}, ${width}×${height} upscaled: a ${MIN_ICON_SIZE}×${MIN_ICON_SIZE} icon would be sharp`
+    : source;
+};
 
 async function iconPlan(icons, env, background, limits) {
   const loads = new Map();
@@ -184,8 +236,7 @@ async function iconPlan(icons, env, background, limits) {
   );
   const files = {};
   const rows = [];
-  const offered =
-    icons.map((icon) => `${describeSizes(icon)} ${icon.purpose.join(' ')}`).join(', ') || 'none';
+  const offered = describeOffered(icons);
   const notes = [
     `icons offered: ${offered}`,
     ...new Set([...any.skipped, ...maskable.skipped, ...monochrome.skipped].map((line) => `skipped ${line}`)),
@@ -198,11 +249,16 @@ async function iconPlan(icons, env, background, limits) {
       kept(
         'APP_ICON',
         env.APP_ICON,
-        `no icon of ${MIN_ICON_SIZE} px or more for the launcher (the site offers: ${offered})`,
+        `no usable icon of ${MIN_UPSCALED_SIZE} px or more for the launcher (the site offers: ${offered}); ` +
+          `a ${MIN_ICON_SIZE}×${MIN_ICON_SIZE} icon in its manifest would be used`,
       ),
     );
   }
-  const foreground = maskable.loaded ?? any.loaded;
+  // The maskable icon's shape fits the masks best, unless only it would have to be upscaled.
+  const foreground =
+    [maskable.loaded, any.loaded].find((loaded) => loaded && !loaded.isUpscaled) ??
+    maskable.loaded ??
+    any.loaded;
   if (foreground) {
     const isMaskable = foreground === maskable.loaded;
     files[SITE_ICONS.foreground] = await foregroundPng(foreground, { isMaskable, background });
@@ -247,11 +303,16 @@ export async function planFromSite(address, root, limits = LIMITS) {
   const given = parseAddress(address);
   const site = await readSite(given, limits);
   const manifest = site.json ? processManifest(site.json, site.manifestUrl, site.documentUrl) : null;
-  const notes = manifest
-    ? [`manifest: ${site.manifestUrl}`]
-    : ['the site has no manifest: the name and icons come from the page'];
+  const notes = [
+    ...(site.page
+      ? [`page: ${site.documentUrl}, read as ${site.page.encoding} (${site.page.encodingFrom})`]
+      : []),
+    manifest
+      ? `manifest: ${site.manifestUrl}`
+      : 'the site has no manifest: the name and icons come from the page',
+  ];
   const rows = [
-    startUrlRow(given, site.documentUrl, manifest),
+    startUrlRow(given, site, manifest),
     appNameRow(manifest, site.page, env.APP_NAME),
     packageRow(site.documentUrl, env.ANDROID_PACKAGE),
     ...colourRows(manifest, env),
