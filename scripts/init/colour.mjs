@@ -1,10 +1,7 @@
 // A CSS colour as the adaptive icon and the splash take it: opaque sRGB #RRGGBB.
-import { converter, inGamut, parse, toGamut } from 'culori';
+import { converter, parse } from 'culori';
 
 const toRgb = converter('rgb');
-const isInSrgb = inGamut('rgb');
-// CSS Color 4's gamut mapping: a colour outside sRGB keeps its lightness and hue, losing chroma.
-const toSrgb = toGamut('rgb', 'oklch');
 const CHANNEL_MAX = 255;
 const clamp01 = (value) => Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
 // Every part of a colour (function names, keywords, units, hex digits) is ASCII case-insensitive.
@@ -29,7 +26,7 @@ function clamped(colour, source) {
 const hex = (value) => value.toString(16).padStart(2, '0').toUpperCase();
 
 /**
- * Any CSS colour (hex, named, rgb(), hsl(), lab(), oklch(), …), mapped into sRGB, kept at 8 bits a
+ * Any CSS colour (hex, named, rgb(), hsl(), lab(), oklch(), …), clipped to sRGB, kept at 8 bits a
  * channel as a browser keeps a manifest's colour and, where it is translucent, composited on white.
  * Null for anything that is not a colour.
  * @param {string} css
@@ -40,7 +37,8 @@ export function cssColourToHex(css) {
   const parsed = parse(source);
   if (!parsed) return null;
   const colour = clamped(parsed, source);
-  const { r, g, b } = isInSrgb(colour) ? toRgb(colour) : toSrgb(colour);
+  // A colour outside sRGB is clipped channel by channel, as Chromium stores a manifest's colour.
+  const { r, g, b } = toRgb(colour);
   const alpha = Math.round(colour.alpha * CHANNEL_MAX);
   const onWhite = (value) => {
     const channel = Math.round(clamp01(value) * CHANNEL_MAX);

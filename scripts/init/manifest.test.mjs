@@ -184,9 +184,10 @@ describe('colours, in sRGB, a translucent one on white', () => {
     ['rgb(127.5 0 0)', '#800000'],
     ['rgb(50% 20% 0%)', '#803300'],
     ['hsl(120deg 100% 25%)', '#008000'],
-    // Outside sRGB: mapped into it, keeping lightness and hue.
-    ['color(display-p3 1 0 0)', '#FF0B0C'],
-    ['oklch(70% 0.4 50)', '#FF6B00'],
+    // Outside sRGB: clipped channel by channel, as Chromium stores it.
+    ['color(display-p3 1 0 0)', '#FF0000'],
+    ['color(srgb 1.5 -0.5 0)', '#FF0000'],
+    ['oklch(70% 0.4 50)', '#FF0000'],
     ['not-a-colour', null],
     ['currentcolor', null],
     ['rgb(255, 0 0)', null],
