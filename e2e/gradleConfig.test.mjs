@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { FIXTURE_SETTINGS } from './fixtureProject.mjs';
 import { envWithoutSettings, prebuild } from './prebuild.mjs';
 
 const { launcherLabel } = createRequire(import.meta.url)('./androidStrings.js');
@@ -78,7 +79,7 @@ describe('settings given only in the environment of prebuild', () => {
   test('miss the Gradle-time evaluation, which embeds the .env start page', async () => {
     const app = await builtApp(project.android);
     assert.equal(app.applicationId, CUSTOM.ANDROID_PACKAGE);
-    assert.notEqual(app.embedded.startUrl, CUSTOM.START_URL);
+    assert.equal(app.embedded.startUrl, FIXTURE_SETTINGS.START_URL);
     assert.notDeepEqual(app, EXPECTED);
   });
 });

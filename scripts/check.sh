@@ -4,8 +4,6 @@
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
-scratch=$(mktemp -d)
-trap 'rm -rf "$scratch"' EXIT
 export EXPO_OFFLINE=1
 
 passed=0
@@ -46,10 +44,7 @@ step 'Android Hermes bundle and web bundle against a blank app, within bench/bud
 step 'generated Android project: manifest, release build, and the settings Gradle embeds' \
   'node --test e2e/androidManifest.test.mjs e2e/gradleConfig.test.mjs e2e/releaseBuild.test.mjs'
 step 'a settings change reaches the next web bundle without --clear' 'node --test e2e/webCache.test.mjs'
-step 'web build in Chromium' \
-  'START_URL=https://app.example.test npx expo export --platform web --clear --output-dir "$scratch/web" \
-    >"$scratch/web.log" 2>&1 || { cat "$scratch/web.log"; exit 1; }
-  WEB_BUILD_DIR="$scratch/web" node --test e2e/web.test.mjs'
+step 'web build in Chromium' 'node --test e2e/web.test.mjs'
 
 printf '\n'
 for title in "${failed[@]}"; do printf 'FAILED: %s\n' "$title"; done
