@@ -31,6 +31,8 @@ step() {
 step 'typecheck' 'npm run --silent typecheck'
 step 'lint' 'npm run --silent lint'
 step 'jest' 'npx jest --ci'
+step 'your own settings by their rules, and the splash GIF on SPLASH_BACKGROUND' \
+  'node --test scripts/check-settings.test.mjs && node scripts/check-settings.mjs'
 step 'dependency versions match the SDK' 'npx expo install --check'
 step 'native modules: one copy each, at the SDK versions' \
   'node --test scripts/check-native-modules.test.mjs && node scripts/check-native-modules.mjs'
