@@ -1,9 +1,10 @@
 // `expo prebuild` for Android in a scratch copy of the project, with settings of its own.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 
 import { ROOT } from '../scripts/scratchCopy.mjs';
 import { envWithoutSettings, fixtureProject, SETTING_NAMES } from './fixtureProject.mjs';
@@ -91,4 +92,26 @@ export async function adaptiveLayers(android) {
     );
   }
   return layers;
+}
+
+// The app config the release variant's createReleaseExpoConfig task embeds: its script run from
+// android/ with its arguments, in the environment Gradle would have.
+export function gradleTimeConfig(android, env) {
+  const constantsDir = dirname(
+    execFileSync('node', ['-p', "require.resolve('expo-constants/package.json')"], {
+      cwd: android,
+      encoding: 'utf8',
+    }).trim(),
+  );
+  const assets = mkdtempSync(join(tmpdir(), 'webshell-assets-'));
+  try {
+    execFileSync(
+      'node',
+      [join(constantsDir, 'scripts/getAppConfig.js'), android, assets, 'android', 'false', 'production'],
+      { cwd: android, env, stdio: 'pipe' },
+    );
+    return JSON.parse(readFileSync(join(assets, 'app.config'), 'utf8'));
+  } finally {
+    rmSync(assets, { recursive: true, force: true });
+  }
 }

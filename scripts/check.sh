@@ -45,6 +45,8 @@ step 'Android Hermes bundle and web bundle against a blank app, within bench/bud
   'npm run --silent bench'
 step 'generated Android project: manifest, release build, and the settings Gradle embeds' \
   'node --test e2e/androidManifest.test.mjs e2e/gradleConfig.test.mjs e2e/releaseBuild.test.mjs'
+step 'the Android project prebuild generates from your own settings and icons' \
+  'node --test e2e/teamProject.test.mjs'
 step 'a settings change reaches the next web bundle without --clear' 'node --test e2e/webCache.test.mjs'
 step 'web build in Chromium' 'node --test e2e/web.test.mjs'
 
