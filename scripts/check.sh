@@ -38,8 +38,8 @@ step 'native modules: one copy each, at the SDK versions' \
   'node --test scripts/check-native-modules.test.mjs && node scripts/check-native-modules.mjs'
 step 'react-native-webview carries the camera origin patch, and its policy passes its table' \
   'node --test e2e/webviewPatch.test.mjs && bash scripts/test-camera-policy.sh'
-step 'the site import: manifest rules, icons, and the command against local HTTPS sites' \
-  'node --test scripts/init/*.test.mjs scripts/init.test.mjs'
+step 'the site import: manifest rules, icons, the command against local HTTPS sites, its install check' \
+  'node --test scripts/init/*.test.mjs scripts/init.test.mjs scripts/installed.test.mjs'
 step 'icon font subset is current' 'node scripts/make-icon-font.mjs --check'
 step 'Android Hermes bundle and web bundle against a blank app, within bench/budget.json' \
   'npm run --silent bench'
