@@ -32,7 +32,7 @@ install_if_stale() {
   why=$(node scripts/installed.mjs) && return 0
   echo "Installing the project's packages first ($why): npm ci" >&2
   npm ci --no-audit --no-fund >&2 || {
-    echo "npm ci failed (its lines are above): fix that and run the command again." >&2
+    echo "npm ci could not install the project's packages: fix what it reports, then run the command again." >&2
     return 1
   }
 }
