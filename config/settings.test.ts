@@ -1,6 +1,6 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import sharp from 'sharp';
 
 import {
@@ -17,7 +17,24 @@ import {
   SettingError,
 } from './settings';
 
-const ROOT = resolve(__dirname, '..');
+// The project root the icon paths start from: files of the tests' own, never the team's artwork.
+const ROOT = mkdtempSync(join(tmpdir(), 'webshell-icons-'));
+afterAll(() => rmSync(ROOT, { recursive: true, force: true }));
+// Drawn by sharp before the tests run: a pure-JS encoder takes minutes for these sizes under jest.
+const drawn: Promise<unknown>[] = [];
+const png = (name: string, width: number, height: number) => {
+  const background = { r: 0, g: 0, b: 0, alpha: 0 };
+  drawn.push(
+    sharp({ create: { width, height, channels: 4, background } })
+      .png()
+      .toFile(join(ROOT, name)),
+  );
+  return join(ROOT, name);
+};
+beforeAll(() => Promise.all(drawn));
+png('icon.png', 1024, 1024);
+writeFileSync(join(ROOT, 'splash.gif'), 'GIF89a');
+mkdirSync(join(ROOT, 'folder'));
 
 function errorLine(parse: () => unknown): string {
   try {
@@ -197,22 +214,9 @@ describe('the other settings', () => {
 });
 
 describe('APP_ICON', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'webshell-icons-'));
-  // Drawn by sharp before the tests run: a pure-JS encoder takes minutes for these sizes under jest.
-  const drawn: Promise<unknown>[] = [];
-  const png = (name: string, width: number, height: number) => {
-    const background = { r: 0, g: 0, b: 0, alpha: 0 };
-    drawn.push(
-      sharp({ create: { width, height, channels: 4, background } })
-        .png()
-        .toFile(join(dir, name)),
-    );
-    return join(dir, name);
-  };
-  beforeAll(() => Promise.all(drawn));
   const SQUARE_RULE = 'it must be a square of at least 512×512';
 
-  test.each([['./assets/icon.png'], [png('least.png', 512, 512)], [png('large.png', 2048, 2048)]])(
+  test.each([['./icon.png'], [png('least.png', 512, 512)], [png('large.png', 2048, 2048)]])(
     '%p is accepted',
     (raw) => {
       expect(parseIcon('APP_ICON', raw, ROOT)).toBe(raw);
@@ -222,9 +226,9 @@ describe('APP_ICON', () => {
   test.each([
     [png('small.png', 511, 511), `it is 511×511 pixels; ${SQUARE_RULE}`],
     [png('wide.png', 1024, 1000), `it is 1024×1000 pixels; ${SQUARE_RULE}`],
-    ['./assets/splash_image.gif', 'it is not a PNG image'],
-    ['./assets/none.png', 'there is no readable file at that path'],
-    ['./assets', 'there is no readable file at that path'],
+    ['./splash.gif', 'it is not a PNG image'],
+    ['./none.png', 'there is no readable file at that path'],
+    ['./folder', 'there is no readable file at that path'],
     ['', 'it must be the path of a PNG image'],
   ])('%p is refused: %s', (raw, rule) => {
     expect(errorLine(() => parseIcon('APP_ICON', raw, ROOT))).toBe(
@@ -240,7 +244,7 @@ describe('all settings together', () => {
     ANDROID_PACKAGE: 'org.a.app',
     APP_VERSION: '1.4.0',
     ANDROID_VERSION_CODE: '14',
-    APP_ICON: './assets/icon.png',
+    APP_ICON: './icon.png',
     APP_ICON_BACKGROUND: '#112233',
     SPLASH_BACKGROUND: '#445566',
   };
@@ -252,8 +256,8 @@ describe('all settings together', () => {
       androidPackage: 'org.a.app',
       version: '1.4.0',
       versionCode: 14,
-      icon: './assets/icon.png',
-      iconForeground: './assets/icon.png',
+      icon: './icon.png',
+      iconForeground: './icon.png',
       iconMonochrome: null,
       iconBackground: '#112233',
       splashBackground: '#445566',

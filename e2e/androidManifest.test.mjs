@@ -1,13 +1,12 @@
 // The Android project that `expo prebuild` generates from this app's config, in a scratch copy.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { androidResolutions } from '../scripts/check-native-modules.mjs';
-import { filesUnder, prebuild, ROOT } from './prebuild.mjs';
+import { filesUnder, prebuild } from './prebuild.mjs';
 
 const require = createRequire(import.meta.url);
 const { AndroidConfig, XML } = require('expo/config-plugins');
@@ -194,11 +193,5 @@ test('the label is the configured app name', () => {
 });
 
 test('prebuild leaves the tracked files as they are', () => {
-  const tracked = execFileSync('git', ['ls-files', '-z'], { cwd: ROOT, encoding: 'utf8' })
-    .split('\0')
-    .filter((file) => file && file !== '.env');
-  const changed = tracked.filter(
-    (file) => !readFileSync(join(project.root, file)).equals(readFileSync(join(ROOT, file))),
-  );
-  assert.deepEqual(changed, []);
+  assert.deepEqual(project.changedFiles(), []);
 });

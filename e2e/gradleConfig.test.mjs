@@ -1,14 +1,13 @@
 // The app config that the Gradle build embeds: expo-constants evaluates it again at build time,
 // in the generated project, from whatever environment Gradle runs in.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { envWithoutSettings, prebuild } from './prebuild.mjs';
+import { FIXTURE_SETTINGS } from './fixtureProject.mjs';
+import { envWithoutSettings, gradleTimeConfig, prebuild } from './prebuild.mjs';
 
 const { launcherLabel } = createRequire(import.meta.url)('./androidStrings.js');
 
@@ -18,27 +17,10 @@ const CUSTOM = {
   ANDROID_PACKAGE: 'test.custom.shell',
 };
 
-// What the release variant's createReleaseExpoConfig task runs: from android/, with these arguments.
-function gradleTimeConfig(android) {
-  const constantsDir = dirname(
-    execFileSync('node', ['-p', "require.resolve('expo-constants/package.json')"], {
-      cwd: android,
-      encoding: 'utf8',
-    }).trim(),
-  );
-  const assets = mkdtempSync(join(tmpdir(), 'webshell-assets-'));
-  execFileSync(
-    'node',
-    [join(constantsDir, 'scripts/getAppConfig.js'), android, assets, 'android', 'false', 'production'],
-    { cwd: android, env: envWithoutSettings(), stdio: 'pipe' },
-  );
-  return JSON.parse(readFileSync(join(assets, 'app.config'), 'utf8'));
-}
-
 // What prebuild wrote into the native project, against what Gradle embeds for JS.
 async function builtApp(android) {
   const gradle = readFileSync(join(android, 'app/build.gradle'), 'utf8');
-  const config = gradleTimeConfig(android);
+  const config = gradleTimeConfig(android, envWithoutSettings());
   return {
     applicationId: gradle.match(/applicationId ['"]([^'"]+)['"]/)?.[1],
     label: await launcherLabel(android),
@@ -78,7 +60,7 @@ describe('settings given only in the environment of prebuild', () => {
   test('miss the Gradle-time evaluation, which embeds the .env start page', async () => {
     const app = await builtApp(project.android);
     assert.equal(app.applicationId, CUSTOM.ANDROID_PACKAGE);
-    assert.notEqual(app.embedded.startUrl, CUSTOM.START_URL);
+    assert.equal(app.embedded.startUrl, FIXTURE_SETTINGS.START_URL);
     assert.notDeepEqual(app, EXPECTED);
   });
 });

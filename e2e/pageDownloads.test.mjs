@@ -2,6 +2,7 @@
 // with a stand-in for the message channel Android gives it: what it keeps of a file the page builds,
 // and what it sends when the app asks for it.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';

@@ -1,38 +1,44 @@
-// `expo prebuild` for Android in a scratch copy of the project, with its own settings.
+// `expo prebuild` for Android in a scratch copy of the project, with settings of its own.
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 
-import { ROOT, scratchCopy } from '../scripts/scratchCopy.mjs';
+import { ROOT } from '../scripts/scratchCopy.mjs';
+import { envWithoutSettings, fixtureProject, SETTING_NAMES } from './fixtureProject.mjs';
 
-export { ROOT };
+export { envWithoutSettings, ROOT, SETTING_NAMES };
 
-const require = createRequire(import.meta.url);
-const { SIGNING_SETTINGS } = require('../plugins/withReleaseSigning.js');
+const { XML } = createRequire(import.meta.url)('expo/config-plugins');
 
-// Every setting the app or its release build reads, so that a test shell sets only its own.
-export const SETTING_NAMES = [...require('../config/settings.js').SETTING_NAMES, ...SIGNING_SETTINGS];
+const trackedFiles = () =>
+  execFileSync('git', ['ls-files', '-z'], { cwd: ROOT, encoding: 'utf8' }).split('\0').filter(Boolean);
 
-// The environment of a shell that sets none of the app's settings.
-export function envWithoutSettings(extra = {}) {
-  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-  for (const name of SETTING_NAMES) delete env[name];
-  return { ...env, ...extra };
+// The copy's tracked files by content, to tell what prebuild changed.
+function hashes(root) {
+  const hash = (path) => createHash('sha256').update(readFileSync(path)).digest('hex');
+  return Object.fromEntries(
+    trackedFiles().map((file) => {
+      try {
+        return [file, hash(join(root, file))];
+      } catch {
+        return [file, null];
+      }
+    }),
+  );
 }
 
-// dotenv's lines replace those of the copy's .env; env is added to a shell without the settings;
-// beforePrebuild(root) may add files to the copy.
-export function prebuild({ dotenv, env = {}, beforePrebuild } = {}) {
-  const root = scratchCopy('webshell-prebuild-');
-  if (dotenv) {
-    const kept = readFileSync(join(root, '.env'), 'utf8')
-      .split('\n')
-      .filter((line) => !Object.keys(dotenv).some((name) => line.startsWith(`${name}=`)));
-    const lines = Object.entries(dotenv).map(([name, value]) => `${name}=${JSON.stringify(value)}`);
-    writeFileSync(join(root, '.env'), `${[...kept.filter(Boolean), ...lines].join('\n')}\n`);
-  }
+/**
+ * Prebuild in a fixture project (fixtureProject.mjs) whose .env has dotenv's values over the fixture's,
+ * or, with `root`, in that copy as it is; env is added to a shell without the settings;
+ * beforePrebuild(root) may add files to the copy.
+ */
+export function prebuild({ dotenv = {}, env = {}, beforePrebuild, root } = {}) {
+  root ??= fixtureProject('webshell-prebuild-', dotenv);
   beforePrebuild?.(root);
+  const before = hashes(root);
   execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: root,
     env: envWithoutSettings(env),
@@ -41,6 +47,11 @@ export function prebuild({ dotenv, env = {}, beforePrebuild } = {}) {
   return {
     root,
     android: join(root, 'android'),
+    // The tracked files whose content prebuild changed, added or removed.
+    changedFiles: () => {
+      const after = hashes(root);
+      return Object.keys(before).filter((file) => before[file] !== after[file]);
+    },
     remove: () => rmSync(root, { recursive: true, force: true }),
   };
 }
@@ -50,4 +61,57 @@ export function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
     entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
   );
+}
+
+// The launcher icons prebuild wrote: each density's folder with its files' names, without extension.
+export function launcherIcons(android) {
+  const res = join(android, 'app/src/main/res');
+  return Object.fromEntries(
+    readdirSync(res)
+      .filter((dir) => /^mipmap-[a-z]+dpi$/.test(dir))
+      .sort()
+      .map((dir) => [
+        dir,
+        readdirSync(join(res, dir))
+          .map((name) => name.replace(/\.\w+$/, ''))
+          .sort(),
+      ]),
+  );
+}
+
+// Each adaptive icon's layers (background, foreground, monochrome) and the drawable each names.
+export async function adaptiveLayers(android) {
+  const layers = {};
+  for (const name of ['ic_launcher', 'ic_launcher_round']) {
+    const path = join(android, 'app/src/main/res/mipmap-anydpi-v26', `${name}.xml`);
+    const icon = (await XML.readXMLAsync({ path }))['adaptive-icon'];
+    layers[name] = Object.fromEntries(
+      Object.entries(icon)
+        .filter(([layer]) => layer !== '$')
+        .map(([layer, [element]]) => [layer, element.$['android:drawable']]),
+    );
+  }
+  return layers;
+}
+
+// The app config the release variant's createReleaseExpoConfig task embeds: its script run from
+// android/ with its arguments, in the environment Gradle would have.
+export function gradleTimeConfig(android, env) {
+  const constantsDir = dirname(
+    execFileSync('node', ['-p', "require.resolve('expo-constants/package.json')"], {
+      cwd: android,
+      encoding: 'utf8',
+    }).trim(),
+  );
+  const assets = mkdtempSync(join(tmpdir(), 'webshell-assets-'));
+  try {
+    execFileSync(
+      'node',
+      [join(constantsDir, 'scripts/getAppConfig.js'), android, assets, 'android', 'false', 'production'],
+      { cwd: android, env, stdio: 'pipe' },
+    );
+    return JSON.parse(readFileSync(join(assets, 'app.config'), 'utf8'));
+  } finally {
+    rmSync(assets, { recursive: true, force: true });
+  }
 }

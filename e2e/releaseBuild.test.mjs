@@ -14,14 +14,13 @@ import {
 import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import { PNG } from 'pngjs';
 
-import { envWithoutSettings, filesUnder, prebuild } from './prebuild.mjs';
+import { adaptiveLayers, envWithoutSettings, filesUnder, launcherIcons, prebuild } from './prebuild.mjs';
 
 const require = createRequire(import.meta.url);
 const { launcherLabel } = require('./androidStrings.js');
-const { XML } = require('expo/config-plugins');
 
 const ICON_COLOUR = [0xc2, 0x18, 0x5b, 0xff];
 const SETTINGS = {
@@ -162,29 +161,53 @@ test('no password is written into the generated project', () => {
   assert.deepEqual(leaks, []);
 });
 
-test('every launcher icon is drawn from APP_ICON', () => {
-  const icons = readdirSync(res)
-    .filter((dir) => /^mipmap-[a-z]+dpi$/.test(dir))
-    .flatMap((dir) => readdirSync(join(res, dir)).map((name) => join(res, dir, name)));
-  assert.ok(icons.length >= 20, `only ${icons.length} launcher icons`);
-  for (const path of icons) {
-    const image = PNG.sync.read(readFileSync(path));
-    const centre = ((image.height >> 1) * image.width + (image.width >> 1)) * 4;
-    const pixel = [...image.data.subarray(centre, centre + 4)];
-    // Android tints the monochrome layer itself: only its shape, the alpha, comes from the icon.
-    if (path.includes('_monochrome')) assert.equal(pixel[3], ICON_COLOUR[3], path);
-    else assert.deepEqual(pixel, ICON_COLOUR, path);
+const DENSITIES = ['mipmap-hdpi', 'mipmap-mdpi', 'mipmap-xhdpi', 'mipmap-xxhdpi', 'mipmap-xxxhdpi'];
+const LAYERS = { background: '@color/iconBackground', foreground: '@mipmap/ic_launcher_foreground' };
+const THEMED = { monochrome: '@mipmap/ic_launcher_monochrome' };
+
+// Android tints the themed layer itself: only its shape, the alpha, comes from the icon.
+function assertDrawnFromIcon(path) {
+  const image = PNG.sync.read(readFileSync(path));
+  const centre = ((image.height >> 1) * image.width + (image.width >> 1)) * 4;
+  const pixel = [...image.data.subarray(centre, centre + 4)];
+  if (path.includes('_monochrome')) assert.equal(pixel[3], ICON_COLOUR[3], path);
+  else assert.deepEqual(pixel, ICON_COLOUR, path);
+}
+
+describe('the launcher icon, with and without a themed layer', () => {
+  let plain;
+  before(() => {
+    plain = prebuild({ dotenv: { ...SETTINGS, APP_ICON_MONOCHROME: '' }, beforePrebuild: brandIcon });
+  });
+  after(() => plain?.remove());
+
+  for (const [title, projectOf, hasThemed] of [
+    ['APP_ICON_MONOCHROME set: every density has the themed layer', () => project, true],
+    ['APP_ICON_MONOCHROME empty: no themed layer anywhere', () => plain, false],
+  ]) {
+    test(title, async () => {
+      const { android } = projectOf();
+      const names = ['ic_launcher', 'ic_launcher_foreground', 'ic_launcher_round'];
+      if (hasThemed) names.push('ic_launcher_monochrome');
+      assert.deepEqual(
+        launcherIcons(android),
+        Object.fromEntries(DENSITIES.map((dir) => [dir, names.sort()])),
+      );
+      const layers = { ...LAYERS, ...(hasThemed ? THEMED : {}) };
+      assert.deepEqual(await adaptiveLayers(android), { ic_launcher: layers, ic_launcher_round: layers });
+    });
   }
+
+  test('every launcher icon is drawn from APP_ICON', () => {
+    for (const { android } of [project, plain]) {
+      const res = join(android, 'app/src/main/res');
+      for (const dir of DENSITIES)
+        for (const name of readdirSync(join(res, dir))) assertDrawnFromIcon(join(res, dir, name));
+    }
+  });
 });
 
-test('the adaptive icon has the background colour and a monochrome layer', async () => {
-  for (const name of ['ic_launcher', 'ic_launcher_round']) {
-    const xml = await XML.readXMLAsync({ path: join(res, 'mipmap-anydpi-v26', `${name}.xml`) });
-    const icon = xml['adaptive-icon'];
-    assert.equal(icon.background[0].$['android:drawable'], '@color/iconBackground');
-    assert.equal(icon.foreground[0].$['android:drawable'], '@mipmap/ic_launcher_foreground');
-    assert.equal(icon.monochrome[0].$['android:drawable'], '@mipmap/ic_launcher_monochrome');
-  }
+test('the adaptive icon has the background colour', () => {
   const colours = readFileSync(join(res, 'values/colors.xml'), 'utf8');
   assert.match(colours, /<color name="iconBackground">#224466<\/color>/);
 });

@@ -1,8 +1,9 @@
 // The exported web build in a real Chromium: splash, hand-over, the start page, refresh and offline.
-// Needs WEB_BUILD_DIR (an `expo export --platform web` built with START_URL=https://app.example.test)
-// and Chromium on PATH or in CHROMIUM_PATH.
+// Exports the web build of a fixture project (fixtureProject.mjs) itself, unless WEB_BUILD_DIR names
+// one built from its settings; needs Chromium on PATH or in CHROMIUM_PATH.
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -11,12 +12,12 @@ import { createRequire } from 'node:module';
 import { PNG } from 'pngjs';
 
 import { launchChromium } from './chromium.mjs';
+import { envWithoutSettings, FIXTURE_SETTINGS, fixtureProject } from './fixtureProject.mjs';
 
 const require = createRequire(import.meta.url);
 
-const START_URL = 'https://app.example.test/';
+const START_URL = FIXTURE_SETTINGS.START_URL;
 const PAGE_TEXT = 'Hello from the web application';
-const BUILD_DIR = resolve(process.env.WEB_BUILD_DIR ?? 'dist');
 const SHOTS_DIR = process.env.E2E_SCREENSHOTS ?? join(tmpdir(), 'webshell-e2e');
 const SPLASH_MS = 3000;
 
@@ -45,11 +46,25 @@ function serve(root) {
 let server;
 let browser;
 let appUrl;
+let project;
+
+// The fixture's web build, exported as `expo export` does for a team.
+function exportFixture() {
+  project = fixtureProject('webshell-web-');
+  const out = join(project, 'dist');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], {
+    cwd: project,
+    env: envWithoutSettings(),
+    stdio: 'pipe',
+  });
+  return out;
+}
 
 before(async () => {
-  assert.ok(existsSync(join(BUILD_DIR, 'index.html')), `no web build in ${BUILD_DIR}`);
+  const buildDir = process.env.WEB_BUILD_DIR ? resolve(process.env.WEB_BUILD_DIR) : exportFixture();
+  assert.ok(existsSync(join(buildDir, 'index.html')), `no web build in ${buildDir}`);
   mkdirSync(SHOTS_DIR, { recursive: true });
-  server = await serve(BUILD_DIR);
+  server = await serve(buildDir);
   appUrl = `http://127.0.0.1:${server.address().port}/`;
   // A fake camera that answers without a prompt, so the frame's permissions policy is what decides.
   browser = await launchChromium(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
@@ -58,6 +73,7 @@ before(async () => {
 after(async () => {
   await browser?.close();
   server?.close();
+  if (project) rmSync(project, { recursive: true, force: true });
 });
 
 const PHONE = { width: 412, height: 915 };

@@ -6,17 +6,15 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 
-import { scratchCopy } from '../scripts/scratchCopy.mjs';
-import { envWithoutSettings } from './prebuild.mjs';
+import { dotenvText, envWithoutSettings, FIXTURE_SETTINGS, fixtureProject } from './fixtureProject.mjs';
 
-const root = scratchCopy('webshell-webcache-');
+const root = fixtureProject('webshell-webcache-');
 const tmp = join(root, '.tmp');
 mkdirSync(tmp);
 after(() => rmSync(root, { recursive: true, force: true }));
 
 function exportWith(startUrl, outDir) {
-  const dotenv = readFileSync(join(root, '.env'), 'utf8').replace(/^START_URL=.*$/m, `START_URL=${startUrl}`);
-  writeFileSync(join(root, '.env'), dotenv);
+  writeFileSync(join(root, '.env'), dotenvText({ ...FIXTURE_SETTINGS, START_URL: startUrl }));
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
     env: { ...envWithoutSettings(), TMPDIR: tmp },

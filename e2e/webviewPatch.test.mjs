@@ -8,8 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { ROOT, scratchCopy } from '../scripts/scratchCopy.mjs';
-import { envWithoutSettings } from './prebuild.mjs';
+import { ROOT } from '../scripts/scratchCopy.mjs';
+import { envWithoutSettings, fixtureProject } from './fixtureProject.mjs';
 
 const require = createRequire(import.meta.url);
 const { unpatchedReason } = require('../config/nativePatches.js');
@@ -21,7 +21,7 @@ after(() => scratches.forEach((root) => rmSync(root, { recursive: true, force: t
 
 // A copy of the project with a react-native-webview of its own, to break.
 function withOwnLibrary(prefix) {
-  const root = scratchCopy(prefix, { ownPackages: ['react-native-webview'] });
+  const root = fixtureProject(prefix, {}, { ownPackages: ['react-native-webview'] });
   scratches.push(root);
   return { root, library: join(root, 'node_modules/react-native-webview') };
 }

@@ -32,14 +32,8 @@ jest.mock('react-native/Libraries/Linking/Linking', () =>
 );
 
 // The manifest that the native side embeds at build time, made by the real app config from the
-// settings in .env, loaded as Expo CLI loads them.
-jest.mock('../node_modules/expo-constants/build/ExponentConstants', () => {
-  const projectRoot = jest.requireActual('path').resolve(__dirname, '..');
-  // The copy of @expo/env that expo-constants' build-time script loads .env with.
-  const expoEnv = require.resolve('@expo/env', {
-    paths: [jest.requireActual('path').dirname(require.resolve('expo-constants/package.json'))],
-  });
-  jest.requireActual(expoEnv).loadProjectEnv(projectRoot, { silent: true });
-  const appConfig = jest.requireActual('../app.config').default({ config: {}, projectRoot });
-  return { __esModule: true, default: { manifest: JSON.stringify(appConfig) } };
-});
+// tests' own settings (jest/appConfig.ts).
+jest.mock('../node_modules/expo-constants/build/ExponentConstants', () => ({
+  __esModule: true,
+  default: { manifest: JSON.stringify(jest.requireActual('./appConfig').testAppConfig()) },
+}));

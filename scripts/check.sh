@@ -1,39 +1,58 @@
 #!/usr/bin/env bash
-# Every check the project has, in the order that fails fastest. Run after `npm ci`.
-set -euo pipefail
+# Every check the project has, in the order that fails fastest. Run after `npm ci`. Every step runs
+# even when one before it failed, so one fault does not hide another; the exit is non-zero if any did.
+set -uo pipefail
 cd "$(dirname "$0")/.."
 
-scratch=$(mktemp -d)
-trap 'rm -rf "$scratch"' EXIT
 export EXPO_OFFLINE=1
 
-step() { printf '\n== %s\n' "$*"; }
+passed=0
+failed=()
 
-step typecheck
-npm run --silent typecheck
-step lint
-npm run --silent lint
-step jest
-npx jest --ci
-step dependency versions match the SDK
-npx expo install --check
-step native modules: one copy each, at the SDK versions
-node --test scripts/check-native-modules.test.mjs
-node scripts/check-native-modules.mjs
-step react-native-webview carries the camera origin patch, and its policy passes its table
-node --test e2e/webviewPatch.test.mjs
-bash scripts/test-camera-policy.sh
-step the site import: manifest rules, icons, and the command against local HTTPS sites
-node --test scripts/init/*.test.mjs scripts/init.test.mjs
-step icon font subset is current
-node scripts/make-icon-font.mjs --check
-step Android Hermes bundle and web bundle against a blank app, within bench/budget.json
-npm run --silent bench
-step generated Android project: manifest, release build, and the settings Gradle embeds
-node --test e2e/androidManifest.test.mjs e2e/gradleConfig.test.mjs e2e/releaseBuild.test.mjs
-step a settings change reaches the next web bundle without --clear
-node --test e2e/webCache.test.mjs
-step web build in Chromium
-START_URL=https://app.example.test npx expo export --platform web --clear --output-dir "$scratch/web" \
-  >"$scratch/web.log" 2>&1 || { cat "$scratch/web.log"; exit 1; }
-WEB_BUILD_DIR="$scratch/web" node --test e2e/web.test.mjs
+# step TITLE COMMAND: COMMAND is shell text, run in a subshell of its own that stops at its first error.
+step() {
+  local title=$1 command=$2 started=$SECONDS status
+  printf '\n== %s\n' "$title"
+  # Not under `if`: bash ignores set -e in a subshell whose status a condition tests.
+  (
+    set -euo pipefail
+    eval "$command"
+  )
+  status=$?
+  if [ "$status" = 0 ]; then
+    passed=$((passed + 1))
+    printf -- '-- passed in %ss: %s\n' "$((SECONDS - started))" "$title"
+  else
+    failed+=("$title")
+    printf -- '-- FAILED (exit %s) in %ss: %s\n' "$status" "$((SECONDS - started))" "$title"
+  fi
+}
+
+step 'typecheck' 'npm run --silent typecheck'
+step 'lint' 'npm run --silent lint'
+step 'jest' 'npx jest --ci'
+step 'your own settings by their rules, and the splash GIF on SPLASH_BACKGROUND' \
+  'node --test scripts/check-settings.test.mjs && node scripts/check-settings.mjs'
+step 'dependency versions match the SDK' 'npx expo install --check'
+step 'native modules: one copy each, at the SDK versions' \
+  'node --test scripts/check-native-modules.test.mjs && node scripts/check-native-modules.mjs'
+step 'react-native-webview carries the patch, its Java compiles against the published API, its decisions pass their tables' \
+  'node --test e2e/webviewPatch.test.mjs && node scripts/check-patch-java.mjs'
+step 'the site import: manifest rules, icons, the command against local HTTPS sites, its install check' \
+  'node --test scripts/init/*.test.mjs scripts/init.test.mjs scripts/installed.test.mjs'
+step 'the artwork: splash frames and the make-splash command' 'node --test scripts/make-splash.test.mjs'
+step 'icon font subset is current' 'node scripts/make-icon-font.mjs --check'
+step 'Android Hermes bundle and web bundle against a blank app, within bench/budget.json' \
+  'npm run --silent bench'
+step 'generated Android project: manifest, release build, and the settings Gradle embeds' \
+  'node --test e2e/androidManifest.test.mjs e2e/gradleConfig.test.mjs e2e/releaseBuild.test.mjs'
+step 'the Android project prebuild generates from your own settings and icons' \
+  'node --test e2e/teamProject.test.mjs'
+step 'a settings change reaches the next web bundle without --clear' 'node --test e2e/webCache.test.mjs'
+step 'web build in Chromium, and the script that hands page-made files to the app' \
+  'node --test e2e/web.test.mjs e2e/pageDownloads.test.mjs'
+
+printf '\n'
+for title in "${failed[@]}"; do printf 'FAILED: %s\n' "$title"; done
+printf '%s passed, %s failed\n' "$passed" "${#failed[@]}"
+[ "${#failed[@]}" = 0 ]

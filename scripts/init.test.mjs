@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { execFileSync, spawn } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { once } from 'node:events';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
@@ -13,11 +13,10 @@ import { after, before, describe, test } from 'node:test';
 
 import sharp from 'sharp';
 
-import { envWithoutSettings } from '../e2e/prebuild.mjs';
+import { envWithoutSettings, FIXTURE_SETTINGS, fixtureProject } from '../e2e/fixtureProject.mjs';
 import { readEnv } from './init/envFile.mjs';
 import { icoFile } from './init/testIco.mjs';
 import { CA_FILE, serveSite } from './init/testSite.mjs';
-import { scratchCopy } from './scratchCopy.mjs';
 
 const require = createRequire(import.meta.url);
 const { readBuildSettings } = require('../config/settings.js');
@@ -48,8 +47,9 @@ after(() => {
   scratches.forEach((root) => rmSync(root, { recursive: true, force: true }));
 });
 
-function project() {
-  const root = scratchCopy('webshell-init-');
+// A project with known settings: the placeholder id, the shipped colours, icons of its own.
+function project(settings) {
+  const root = fixtureProject('webshell-init-', settings);
   scratches.push(root);
   return root;
 }
@@ -265,7 +265,12 @@ describe('other sites', () => {
       run.stdout,
       /APP_ICON +\S+ +kept: no usable icon of 180 px or more .*32×32 any, 152×152 any\); a 512×512 icon in its manifest would be used/,
     );
-    assert.match(run.stdout, /APP_ICON_BACKGROUND +#0F172A +kept: the site gives no background_color/);
+    assert.match(
+      run.stdout,
+      new RegExp(
+        `APP_ICON_BACKGROUND +${FIXTURE_SETTINGS.APP_ICON_BACKGROUND} +kept: the site gives no background_color`,
+      ),
+    );
   });
 
   test('an SVG icon only: drawn at 1024 px, the foreground made from it, no themed layer; a team’s id kept', async () => {
@@ -279,27 +284,23 @@ describe('other sites', () => {
       },
       '/logo.svg': { type: 'image/svg+xml', body: SVG_ICON },
     });
-    const root = project();
-    writeFileSync(
-      join(root, '.env'),
-      readFileSync(join(root, '.env'), 'utf8').replace(
-        /^ANDROID_PACKAGE=.*$/m,
-        'ANDROID_PACKAGE=com.team.app',
-      ),
-    );
+    const root = project({ ANDROID_PACKAGE: 'com.team.app' });
     const run = await init(root, served.url('/manifest.json'));
     assert.equal(run.status, 0, run.stderr);
     const env = dotenvOf(root);
     assert.deepEqual(
       [env.APP_NAME, env.ANDROID_PACKAGE, env.APP_ICON_MONOCHROME, env.APP_ICON_BACKGROUND],
-      ['Vector', 'com.team.app', '', '#0F172A'],
+      ['Vector', 'com.team.app', '', FIXTURE_SETTINGS.APP_ICON_BACKGROUND],
     );
     assert.match(run.stdout, /ANDROID_PACKAGE +com\.team\.app +kept: an application id never changes/);
     const icon = await sharp(join(root, 'assets/site/icon.png')).metadata();
     assert.deepEqual([icon.width, icon.height], [1024, 1024]);
     assert.equal(await pixel(join(root, 'assets/site/icon.png')), BLUE);
     const foreground = join(root, 'assets/site/icon-foreground.png');
-    assert.deepEqual([await pixel(foreground), await pixel(foreground, 0, 0)], [BLUE, '#0F172A']);
+    assert.deepEqual(
+      [await pixel(foreground), await pixel(foreground, 0, 0)],
+      [BLUE, FIXTURE_SETTINGS.APP_ICON_BACKGROUND],
+    );
     assert.equal(readBuildSettings(env, root).iconMonochrome, null);
   });
 

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # The SDK and its tools need Node.js 22.13 or newer. On an older Node this puts Node.js 22 from the
 # npm registry (kept in ~/.cache/webshell-node22) first on PATH. Source it, or run a command with it:
-#   bash scripts/recent-node.sh node scripts/init.mjs https://app.example.com
+#   bash scripts/recent-node.sh node scripts/make-splash.mjs
 
 node_is_recent() {
   command -v node >/dev/null &&
@@ -23,6 +23,18 @@ use_recent_node() {
   fi
   export PATH
   node_is_recent || { echo "Could not get Node.js 22 into $cache." >&2; return 1; }
+}
+
+# npm ci, unless node_modules already holds what package-lock.json asks for (scripts/installed.mjs).
+# Run from the project's root. npm's lines go to stderr, so that a command's own output stays apart.
+install_if_stale() {
+  local why
+  why=$(node scripts/installed.mjs) && return 0
+  echo "Installing the project's packages first ($why): npm ci" >&2
+  npm ci --no-audit --no-fund >&2 || {
+    echo "npm ci could not install the project's packages: fix what it reports, then run the command again." >&2
+    return 1
+  }
 }
 
 if [ "${BASH_SOURCE[0]}" = "$0" ]; then

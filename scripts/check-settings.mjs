@@ -1,0 +1,83 @@
+// Checks your app's own settings and splash as every build reads them: .env (the environment wins
+// over it) by the settings' rules, and the splash GIF, which must loop and be drawn on
+// SPLASH_BACKGROUND so that the launch screen hands over to it without a flash.
+// Run: node scripts/check-settings.mjs
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+
+import { expoEnv } from './init/envFile.mjs';
+import { SPLASH_FILES } from './make-splash.mjs';
+
+const require = createRequire(import.meta.url);
+const { readBuildSettings, SettingError } = require('../config/settings.js');
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const FIX_SPLASH = 'run npm run make-splash (README, The artwork)';
+
+// The settings as Expo CLI and Gradle read them: the project's .env files, the environment over them.
+export function projectSettings(root, env = process.env) {
+  const { env: dotenv } = expoEnv.parseProjectEnv(root, { silent: true, systemEnv: env });
+  return readBuildSettings({ ...dotenv, ...env }, root);
+}
+
+const hex = (rgb) => `#${[...rgb].map((c) => c.toString(16).padStart(2, '0').toUpperCase()).join('')}`;
+
+/**
+ * What is wrong with a splash GIF for this background, one line each; none when it is fine.
+ * @param {Buffer} bytes
+ * @param {string} background #RRGGBB
+ * @param {string} name how the lines call the file
+ */
+export async function splashProblems(bytes, background, name = SPLASH_FILES.gif) {
+  let metadata;
+  try {
+    metadata = await sharp(bytes).metadata();
+  } catch {
+    return [`${name} is not an image: ${FIX_SPLASH}.`];
+  }
+  if (metadata.format !== 'gif') return [`${name} is a ${metadata.format} image, not a GIF: ${FIX_SPLASH}.`];
+  const problems = [];
+  if (!(metadata.pages > 1)) problems.push(`${name} has one frame: the splash is an animation.`);
+  if (metadata.loop !== 0) {
+    problems.push(
+      `${name} plays ${metadata.loop} time(s) and stops on its last frame: make it loop forever.`,
+    );
+  }
+  const { data } = await sharp(bytes).raw().toBuffer({ resolveWithObject: true });
+  const corner = hex(data.subarray(0, 3));
+  if (corner !== background) {
+    problems.push(
+      `${name} is drawn on ${corner}, not on SPLASH_BACKGROUND ${background}, so the hand-over from the launch screen would flash: ${FIX_SPLASH}.`,
+    );
+  }
+  return problems;
+}
+
+async function main() {
+  let settings;
+  try {
+    settings = projectSettings(ROOT);
+  } catch (error) {
+    if (!(error instanceof SettingError)) throw error;
+    console.error(`Error: ${error.message}`);
+    process.exit(1);
+  }
+  let gif;
+  try {
+    gif = readFileSync(join(ROOT, SPLASH_FILES.gif));
+  } catch {
+    console.error(`Error: ${SPLASH_FILES.gif} cannot be read: ${FIX_SPLASH}.`);
+    process.exit(1);
+  }
+  const problems = await splashProblems(gif, settings.splashBackground);
+  for (const problem of problems) console.error(`Error: ${problem}`);
+  if (problems.length > 0) process.exit(1);
+  console.log(
+    `The settings and the splash are fine: ${settings.appName} (${settings.androidPackage} ${settings.version}, code ${settings.versionCode}) opens ${settings.startUrl}.`,
+  );
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

@@ -1,0 +1,142 @@
+// The check of a team's own settings and splash, on fixtures: small GIFs, and fixture projects run as
+// a team runs the command.
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { after, describe, test } from 'node:test';
+import sharp from 'sharp';
+
+import { envWithoutSettings, fixtureProject } from '../e2e/fixtureProject.mjs';
+import { projectSettings, splashProblems } from './check-settings.mjs';
+
+const require = createRequire(import.meta.url);
+const { GIFEncoder } = require('gifenc');
+
+const NAVY = [0x11, 0x22, 0x33];
+const SIDE = 4;
+
+// A GIF of `frames` frames on background, a white pixel moving across; repeat as gifenc takes it.
+function gif({ background = NAVY, frames = 2, repeat = 0 } = {}) {
+  const encoder = GIFEncoder();
+  for (let f = 0; f < frames; f++) {
+    const index = new Uint8Array(SIDE * SIDE);
+    index[SIDE + 1 + f] = 1;
+    const palette = f === 0 ? [background, [0xff, 0xff, 0xff]] : undefined;
+    encoder.writeFrame(index, SIDE, SIDE, { palette, repeat, delay: 50 });
+  }
+  encoder.finish();
+  return Buffer.from(encoder.bytes());
+}
+
+describe('the splash GIF', () => {
+  const png = () =>
+    sharp({ create: { width: SIDE, height: SIDE, channels: 3, background: '#112233' } })
+      .png()
+      .toBuffer();
+  for (const [title, bytes, background, expected] of [
+    ['a looping animation on the background is fine', () => gif(), '#112233', []],
+    [
+      'drawn on another colour',
+      () => gif(),
+      '#445566',
+      [
+        'splash.gif is drawn on #112233, not on SPLASH_BACKGROUND #445566, so the hand-over from the launch screen would flash: run npm run make-splash (README, The artwork).',
+      ],
+    ],
+    [
+      'played once',
+      () => gif({ repeat: -1 }),
+      '#112233',
+      ['splash.gif plays 1 time(s) and stops on its last frame: make it loop forever.'],
+    ],
+    [
+      'one frame',
+      () => gif({ frames: 1 }),
+      '#112233',
+      ['splash.gif has one frame: the splash is an animation.'],
+    ],
+    [
+      'a PNG',
+      png,
+      '#112233',
+      ['splash.gif is a png image, not a GIF: run npm run make-splash (README, The artwork).'],
+    ],
+    [
+      'not an image',
+      () => Buffer.from('GIF89a, and then nothing'),
+      '#112233',
+      ['splash.gif is not an image: run npm run make-splash (README, The artwork).'],
+    ],
+  ]) {
+    test(title, async () => {
+      assert.deepEqual(await splashProblems(await bytes(), background, 'splash.gif'), expected);
+    });
+  }
+});
+
+describe('the settings', () => {
+  const roots = [];
+  after(() => roots.forEach((root) => rmSync(root, { recursive: true, force: true })));
+  const project = (settings) => {
+    const root = fixtureProject('webshell-check-settings-', settings);
+    roots.push(root);
+    return root;
+  };
+
+  test('are .env with the environment over it', () => {
+    const root = project({ APP_NAME: 'From dotenv', ANDROID_PACKAGE: 'org.dotenv.app' });
+    const settings = projectSettings(root, { ANDROID_PACKAGE: 'org.shell.app' });
+    assert.deepEqual([settings.appName, settings.androidPackage], ['From dotenv', 'org.shell.app']);
+  });
+
+  // The command as a team runs it, in a project of its own.
+  const check = (root, env = {}) =>
+    spawnSync(process.execPath, ['scripts/check-settings.mjs'], {
+      cwd: root,
+      env: envWithoutSettings(env),
+      encoding: 'utf8',
+    });
+
+  test('a valid project passes with one line', () => {
+    const run = check(project({ APP_NAME: 'Team App', ANDROID_PACKAGE: 'org.team.app' }));
+    assert.equal(run.status, 0, run.stderr);
+    assert.equal(
+      run.stdout,
+      'The settings and the splash are fine: Team App (org.team.app 1.0.0, code 1) opens https://app.example.test/.\n',
+    );
+  });
+
+  for (const [title, settings, prepare, message] of [
+    [
+      'a setting that breaks its rule',
+      { APP_VERSION: 'v1' },
+      null,
+      /^Error: APP_VERSION "v1" is not valid: /,
+    ],
+    [
+      'SPLASH_BACKGROUND changed without drawing the splash again',
+      { SPLASH_BACKGROUND: '#FFFFFF' },
+      null,
+      /^Error: assets\/splash_image\.gif is drawn on #0F172A, not on SPLASH_BACKGROUND #FFFFFF/,
+    ],
+    [
+      'no splash GIF',
+      {},
+      (root) => rmSync(join(root, 'assets/splash_image.gif')),
+      /^Error: assets\/splash_image\.gif cannot be read: run npm run make-splash/,
+    ],
+  ]) {
+    test(`${title}: one line, and a failure`, () => {
+      const root = project(settings);
+      prepare?.(root);
+      const run = check(root);
+      assert.equal(run.status, 1);
+      assert.equal(run.stdout, '');
+      assert.equal(run.stderr.trimEnd().split('\n').length, 1, run.stderr);
+      assert.match(run.stderr, message);
+    });
+  }
+});
