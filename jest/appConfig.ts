@@ -8,7 +8,8 @@ import { PNG } from 'pngjs';
 import type { ConfigContext } from 'expo/config';
 
 export const TEST_SETTINGS = {
-  START_URL: 'https://app.example.test/',
+  // With a path and a query, which the view must load as they are.
+  START_URL: 'https://app.example.test/notes/?source=app',
   APP_NAME: 'Web Shell',
   ANDROID_PACKAGE: 'test.jest.shell',
   APP_VERSION: '1.0.0',

@@ -31,7 +31,7 @@ import { START_URL } from '../platform/buildConfig';
 import { WebViewExample } from './WebViewExample';
 
 const START = START_URL;
-const OTHER = `${START_URL}next`;
+const OTHER = new URL('next', START_URL).href;
 
 async function renderScreen() {
   await render(
