@@ -38,7 +38,7 @@ export function parseApiDump(text) {
         name,
         descriptor,
         isStatic: /\bstatic\b/.test(modifiers),
-        isSynthetic: /\bsynthetic\b/.test(modifiers),
+        visibility: /\bprotected\b/.test(modifiers) ? 'protected' : 'public',
       });
     }
   }

@@ -3,10 +3,15 @@
 import { simpleName } from './sources.mjs';
 import { descriptorTypes } from './types.mjs';
 
-const show = (member) =>
-  member.kind === 'field'
-    ? `${member.isStatic ? 'static ' : ''}${member.type ?? ''} ${member.name}${member.value ? ` = ${member.value}` : ''}`
-    : `${member.isStatic ? 'static ' : ''}${member.typeParameters ? `${member.typeParameters} ` : ''}${member.returns ? `${member.returns} ` : ''}${member.name}(${(member.params ?? []).join(', ')})`;
+const show = (member) => {
+  const head = `${member.visibility === 'protected' ? 'protected ' : ''}${member.isStatic ? 'static ' : ''}`;
+  if (member.kind === 'field')
+    return `${head}${member.type ?? ''} ${member.name}${member.value ? ` = ${member.value}` : ''}`;
+  const types = member.typeParameters ? `${member.typeParameters} ` : '';
+  const returns = member.returns ? `${member.returns} ` : '';
+  const throws = member.throws?.length ? ` throws ${member.throws.join(', ')}` : '';
+  return `${head}${types}${returns}${member.name}(${(member.params ?? []).join(', ')})${throws}`;
+};
 
 const constant = (value) =>
   value === null || value === undefined ? null : value.replace(/[lL]$/, '').replace(/^(-?\d+)[fFdD]$/, '$1');
@@ -19,6 +24,8 @@ const isImplicit = (cls, member) =>
 
 function sameSignature(stub, api, cls) {
   if (stub.kind !== api.kind || stub.name !== api.name || stub.isStatic !== api.isStatic) return false;
+  if (stub.visibility !== api.visibility) return false;
+  if (stub.kind !== 'field' && stub.throws.join(',') !== api.throws.join(',')) return false;
   if (stub.kind === 'field') return stub.type === api.type && constant(stub.value) === constant(api.value);
   const params = stub.params.join(',');
   // javap writes an inner class's outer instance as the constructor's first parameter.
@@ -47,12 +54,14 @@ function checkHeader(cls, api, source, problems) {
     problems.push(`${cls.name} extends ${cls.superclass} in the stubs, ${api.superclass} in ${source}`);
   }
   for (const type of cls.interfaces) {
+    // javap names an annotation type's implicit interface, which no API file writes.
+    if (type === 'java.lang.annotation.Annotation' && cls.kind === 'interface') continue;
     if (!(api.interfaces ?? api.superTypes).includes(type))
       problems.push(`${cls.name} implements ${type} in the stubs, not in ${source}`);
   }
   if (api.isDeprecated !== undefined && api.isDeprecated !== cls.isDeprecated)
     problems.push(
-      `${cls.name} is ${cls.isDeprecated ? '' : 'not '}deprecated in the stubs, ${api.isDeprecated ? '' : 'not '}in ${source}`,
+      `${cls.name} is deprecated in ${api.isDeprecated ? `${source}, not in the stubs` : `the stubs, not in ${source}`}`,
     );
 }
 
@@ -72,7 +81,7 @@ export function checkAgainstSignatures(cls, classes, source) {
       );
     } else if (match.isDeprecated !== member.isDeprecated) {
       problems.push(
-        `${cls.name}: ${show(member)} is ${member.isDeprecated ? '' : 'not '}deprecated in the stubs, ${match.isDeprecated ? '' : 'not '}in ${source}`,
+        `${cls.name}: ${show(member)} is deprecated in ${match.isDeprecated ? `${source}, not in the stubs` : `the stubs, not in ${source}`}`,
       );
     }
   }
@@ -91,7 +100,8 @@ export function checkAgainstApiDump(cls, classes, source) {
       (candidate) =>
         candidate.name === member.name &&
         candidate.descriptor === member.descriptor &&
-        candidate.isStatic === member.isStatic,
+        candidate.isStatic === member.isStatic &&
+        candidate.visibility === member.visibility,
     );
     if (!isThere) {
       const near = api.members
@@ -112,7 +122,7 @@ export function checkAgainstSources(cls, library, source) {
   const problems = [];
   if (
     cls.superclass &&
-    cls.superclass !== 'Object' &&
+    !['Object', 'Enum'].includes(cls.superclass) &&
     !new RegExp(`\\b${simpleName(cls.superclass)}\\b`).test(found.header)
   )
     problems.push(`${cls.name} extends ${cls.superclass} in the stubs, not in ${found.path}`);

@@ -32,6 +32,7 @@ function classFiles(dir) {
 
 // "public static <T> T name(A, B) throws X" as its parts; a constructor's name is its class's.
 function parseMethod(line) {
+  const throwsList = /\)\s+throws\s+([^)]*)$/.exec(line);
   const withoutThrows = line.replace(/\)\s+throws\s+[^)]*$/, ')');
   const open = withoutThrows.indexOf('(');
   const params = splitTopLevel(withoutThrows.slice(open + 1, withoutThrows.lastIndexOf(')'))).map(normalType);
@@ -54,7 +55,8 @@ function parseMethod(line) {
     typeParameters = normalTypeParameters(head.slice(0, end + 1));
     head = head.slice(end + 1).trim();
   }
-  return { name, params, returns: head ? normalType(head) : null, typeParameters };
+  const throws = throwsList ? splitTopLevel(throwsList[1]).map(normalType).sort() : [];
+  return { name, params, returns: head ? normalType(head) : null, typeParameters, throws };
 }
 
 function parseHeader(line) {
@@ -87,7 +89,7 @@ export function readClasses(dir) {
     relative(dir, file).slice(0, -'.class'.length).split(sep).join('.'),
   );
   if (names.length === 0) return [];
-  const output = execFileSync('javap', ['-v', '-protected', '-cp', dir, ...names], {
+  const output = execFileSync('javap', ['-v', '-protected', '-constants', '-cp', dir, ...names], {
     encoding: 'utf8',
     maxBuffer: 256 * 1024 * 1024,
   });
@@ -100,14 +102,21 @@ export function readClasses(dir) {
       const close = lines.lastIndexOf('}');
       const header = parseHeader(
         lines
-          .find((line) => /^\S.*\b(class|interface|enum)\s/.test(line) && !line.startsWith('Compiled'))
+          // The header, package-private ones too: the first line that declares the class.
+          .find((line) => /^(\S.*\s)?(class|interface|enum)\s/.test(line) && !line.startsWith('Compiled'))
           .trim(),
       );
       const members = [];
       let member = null;
       for (const line of lines.slice(open + 1, close)) {
         if (/^ {2}\S/.test(line)) {
-          member = { decl: line.trim().replace(/;$/, ''), isDeprecated: false, isStatic: false };
+          const decl = line.trim().replace(/;$/, '');
+          member = {
+            decl,
+            isDeprecated: false,
+            isStatic: false,
+            visibility: decl.startsWith('protected ') ? 'protected' : 'public',
+          };
           members.push(member);
         } else if (member && /^ {4}descriptor: /.test(line)) {
           member.descriptor = line.trim().slice('descriptor: '.length);
@@ -129,7 +138,12 @@ export function readClasses(dir) {
 
 function describe(member, binaryName) {
   const { descriptor } = member;
-  const jvm = { descriptor, isStatic: member.isStatic, isDeprecated: member.isDeprecated };
+  const jvm = {
+    descriptor,
+    isStatic: member.isStatic,
+    isDeprecated: member.isDeprecated,
+    visibility: member.visibility,
+  };
   if (!descriptor.startsWith('(')) {
     const [declaration, value] = splitConstant(member.decl);
     let rest = declaration;

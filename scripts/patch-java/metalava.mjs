@@ -55,6 +55,7 @@ function parseMember(line, className) {
   const isDeprecated = /(^|\s)@Deprecated\b/.test(body);
   const { modifiers, rest } = stripModifiers(withoutAnnotations(body));
   const isStatic = modifiers.includes('static') || kind === 'enum_constant';
+  const visibility = modifiers.includes('protected') ? 'protected' : 'public';
   if (kind === 'field' || kind === 'enum_constant') {
     const at = rest.indexOf(' = ');
     const declaration = at < 0 ? rest : rest.slice(0, at);
@@ -63,11 +64,14 @@ function parseMember(line, className) {
       kind: 'field',
       isStatic,
       isDeprecated,
+      visibility,
       name: declaration.slice(space + 1),
       type: normalType(declaration.slice(0, space)),
       value: at < 0 ? null : rest.slice(at + 3),
     };
   }
+  const throwsList = /\)\s+throws\s+(.*)$/.exec(rest);
+  const throws = throwsList ? splitTopLevel(throwsList[1]).map(normalType).sort() : [];
   const text = rest.replace(/\)\s+throws\s+.*$/, ')');
   const open = text.indexOf('(');
   const params = splitTopLevel(text.slice(open + 1, text.lastIndexOf(')'))).map(normalType);
@@ -88,6 +92,8 @@ function parseMember(line, className) {
       kind: 'ctor',
       isStatic: false,
       isDeprecated,
+      visibility,
+      throws,
       name: '<init>',
       params,
       returns: null,
@@ -98,6 +104,8 @@ function parseMember(line, className) {
     kind: 'method',
     isStatic,
     isDeprecated,
+    visibility,
+    throws,
     name: head.slice(space + 1),
     params,
     returns: normalType(head.slice(0, space)),

@@ -107,14 +107,18 @@ function declarations(text, simple, isKotlin) {
     )) {
       members.push({ kind: 'ctor', name: '<init>', isStatic: false, params: javaParams(m[2]) });
     }
+    // The lookbehind leaves each ";" to start the next declaration's match.
     for (const m of level.matchAll(
       new RegExp(
-        `(?:^|[;{}])\\s*${modifiers}([\\w.<>\\[\\]?,]+(?: [\\w.<>\\[\\]?,]+)*?)\\s+(\\w+)\\s*(?:=[^;]*)?;`,
+        `(?<=^|[;{}])\\s*${modifiers}([\\w.<>\\[\\]?,]+(?: [\\w.<>\\[\\]?,]+)*?)\\s+(\\w+)\\s*(?:=[^;]*)?;`,
         'g',
       ),
     )) {
       members.push({ kind: 'field', name: m[3], isStatic: /\bstatic\b/.test(m[1]), type: simpleName(m[2]) });
     }
+    // A class that declares no constructor has Java's default one.
+    if (header[1] === 'class' && !members.some((member) => member.kind === 'ctor'))
+      members.push({ kind: 'ctor', name: '<init>', isStatic: false, params: [] });
     if (header[1] === 'enum') {
       for (const constant of level
         .split(';')[0]

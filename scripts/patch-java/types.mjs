@@ -5,7 +5,8 @@
 export function withoutAnnotations(text) {
   let out = '';
   for (let i = 0; i < text.length; i++) {
-    if (text[i] !== '@' || /[\w.]/.test(text[i - 1] ?? '')) {
+    // "@interface" declares an annotation type; it is not an annotation.
+    if (text[i] !== '@' || /[\w.]/.test(text[i - 1] ?? '') || text.startsWith('@interface', i)) {
       out += text[i];
       continue;
     }
