@@ -1,0 +1,23 @@
+package android;
+
+public final class R {
+    private R() { throw new RuntimeException("Stub!"); }
+
+    public static final class drawable {
+        public static final int ic_menu_close_clear_cancel = 17301560;
+
+        private drawable() { throw new RuntimeException("Stub!"); }
+    }
+
+    public static final class id {
+        public static final int content = 16908290;
+
+        private id() { throw new RuntimeException("Stub!"); }
+    }
+
+    public static final class style {
+        public static final int Theme_DeviceDefault_Light_NoActionBar = 16974124;
+
+        private style() { throw new RuntimeException("Stub!"); }
+    }
+}

@@ -1,0 +1,29 @@
+package android.content;
+
+import android.content.pm.PackageManager;
+import android.content.res.AssetManager;
+import android.content.res.Resources;
+
+import java.io.File;
+
+public abstract class Context {
+    public static final String DOWNLOAD_SERVICE = "download";
+
+    public Context() { throw new RuntimeException("Stub!"); }
+
+    public abstract AssetManager getAssets();
+
+    public abstract File getCacheDir();
+
+    public abstract ContentResolver getContentResolver();
+
+    public abstract File getExternalFilesDir(String type);
+
+    public abstract String getPackageName();
+
+    public abstract Resources getResources();
+
+    public abstract Object getSystemService(String name);
+
+    public abstract void startActivity(Intent intent);
+}

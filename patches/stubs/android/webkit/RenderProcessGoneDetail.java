@@ -1,0 +1,7 @@
+package android.webkit;
+
+public abstract class RenderProcessGoneDetail {
+    private RenderProcessGoneDetail() { throw new RuntimeException("Stub!"); }
+
+    public abstract boolean didCrash();
+}

@@ -1,0 +1,7 @@
+package androidx.webkit;
+
+public class WebMessageCompat {
+    private WebMessageCompat() { throw new RuntimeException("Stub!"); }
+
+    public String getData() { throw new RuntimeException("Stub!"); }
+}

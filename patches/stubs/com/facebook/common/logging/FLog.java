@@ -1,0 +1,9 @@
+package com.facebook.common.logging;
+
+public final class FLog {
+    private FLog() { throw new RuntimeException("Stub!"); }
+
+    public static void e(String tag, String msg, Throwable tr) { throw new RuntimeException("Stub!"); }
+
+    public static void w(String tag, String msg) { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,9 @@
+package com.facebook.react.bridge;
+
+public interface LifecycleEventListener {
+    void onHostDestroy();
+
+    void onHostPause();
+
+    void onHostResume();
+}

@@ -1,0 +1,6 @@
+package com.reactnativecommunity.webview;
+
+import com.facebook.react.bridge.JavaScriptModule;
+
+public interface RNCWebViewMessagingModule extends JavaScriptModule {
+}

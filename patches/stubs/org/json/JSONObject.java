@@ -1,0 +1,27 @@
+package org.json;
+
+public class JSONObject {
+    public JSONObject() { throw new RuntimeException("Stub!"); }
+
+    public JSONObject(String json) throws JSONException { throw new RuntimeException("Stub!"); }
+
+    public boolean isNull(String name) { throw new RuntimeException("Stub!"); }
+
+    public int optInt(String name) { throw new RuntimeException("Stub!"); }
+
+    public int optInt(String name, int fallback) { throw new RuntimeException("Stub!"); }
+
+    public JSONObject optJSONObject(String name) { throw new RuntimeException("Stub!"); }
+
+    public long optLong(String name, long fallback) { throw new RuntimeException("Stub!"); }
+
+    public String optString(String name) { throw new RuntimeException("Stub!"); }
+
+    public String optString(String name, String fallback) { throw new RuntimeException("Stub!"); }
+
+    public JSONObject put(String name, int value) throws JSONException { throw new RuntimeException("Stub!"); }
+
+    public JSONObject put(String name, long value) throws JSONException { throw new RuntimeException("Stub!"); }
+
+    public JSONObject put(String name, Object value) throws JSONException { throw new RuntimeException("Stub!"); }
+}
