@@ -7,9 +7,9 @@ const { existsSync, readdirSync, readFileSync } = require('node:fs');
 const { dirname, join } = require('node:path');
 
 /**
- * @typedef {{ path: string, isNew: boolean, blocks: string[][] }} PatchedFile
- * Each file of a patch-package patch: its path inside the package, whether the patch creates it, and
- * its runs of added lines.
+ * @typedef {{ path: string, isNew: boolean, blocks: string[][], removed: number }} PatchedFile
+ * Each file of a patch-package patch: its path inside the package, whether the patch creates it, its
+ * runs of added lines and how many lines it removes.
  * @param {string} text
  * @returns {PatchedFile[]}
  */
@@ -23,7 +23,7 @@ function patchedFiles(text) {
   for (const line of text.split('\n')) {
     const header = /^diff --git a\/node_modules\/((?:@[^/]+\/)?[^/]+)\/(\S+) b\//.exec(line);
     if (header) {
-      file = { path: header[2], isNew: false, blocks: [] };
+      file = { path: header[2], isNew: false, blocks: [], removed: 0 };
       files.push(file);
       block = null;
     } else if (file && line.startsWith('new file mode')) {
@@ -32,6 +32,7 @@ function patchedFiles(text) {
       if (!block) file.blocks.push((block = []));
       block.push(line.slice(1));
     } else {
+      if (file && line.startsWith('-') && !line.startsWith('---')) file.removed += 1;
       block = null;
     }
   }

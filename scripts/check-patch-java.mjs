@@ -4,18 +4,20 @@
 // Run: node scripts/check-patch-java.mjs
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { parseApiDump } from './patch-java/bcv.mjs';
+import { filesUnder } from './patch-java/files.mjs';
 import { checkAgainstApiDump, checkAgainstSignatures, checkAgainstSources } from './patch-java/compare.mjs';
 import { readClasses } from './patch-java/javap.mjs';
 import { parseSignatures } from './patch-java/metalava.mjs';
-import { patchedFiles } from './patch-java/patchFiles.mjs';
 import { librarySources } from './patch-java/sources.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const { patchedFiles } = createRequire(import.meta.url)('../config/nativePatches.js');
 const PATCHES = join(ROOT, 'patches');
 const STUBS = join(PATCHES, 'stubs');
 const API = join(PATCHES, 'api');
@@ -23,16 +25,6 @@ const LIBRARY = join(ROOT, 'node_modules/react-native-webview');
 const JUNIT = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest.jar'];
 
 class CheckError extends Error {}
-
-function javaFilesUnder(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory()
-      ? javaFilesUnder(join(dir, entry.name))
-      : entry.name.endsWith('.java')
-        ? [join(dir, entry.name)]
-        : [],
-  );
-}
 
 // Runs javac; on failure its own output is the message.
 function javac(what, args) {
@@ -44,13 +36,13 @@ function javac(what, args) {
 function filesOfPatch() {
   const patch = readdirSync(PATCHES).find((name) => /^react-native-webview\+.*\.patch$/.test(name));
   if (!patch) throw new CheckError('patches/ holds no react-native-webview patch.');
-  const files = patchedFiles(join(PATCHES, patch));
+  const files = patchedFiles(readFileSync(join(PATCHES, patch), 'utf8'));
   const problems = [];
   for (const file of files) {
     // New native logic lives in Java, where it is compiled and tested; a Kotlin file only calls it.
-    if (file.path.endsWith('.kt') && (file.isNew || file.removed.length > 0 || file.added.length > 1))
+    if (file.path.endsWith('.kt') && (file.isNew || file.removed > 0 || file.blocks.flat().length > 1))
       problems.push(
-        `${file.path}: a Kotlin file may gain one line that calls Java, no more (it has +${file.added.length} -${file.removed.length}${file.isNew ? ', new' : ''}).`,
+        `${file.path}: a Kotlin file may gain one line that calls Java, no more (it has +${file.blocks.flat().length} -${file.removed}${file.isNew ? ', new' : ''}).`,
       );
     else if (!/\.(java|kt|js)$/.test(file.path))
       problems.push(
@@ -127,7 +119,13 @@ function main() {
     const { added, changed } = filesOfPatch();
     const stubsOut = join(scratch, 'stubs');
     const classes = join(scratch, 'classes');
-    javac('The stubs in patches/stubs', ['-Xlint:all', '-Werror', '-d', stubsOut, ...javaFilesUnder(STUBS)]);
+    javac('The stubs in patches/stubs', [
+      '-Xlint:all',
+      '-Werror',
+      '-d',
+      stubsOut,
+      ...filesUnder(STUBS, /\.java$/),
+    ]);
     // The library's own lines use APIs Android has since deprecated; every other warning counts.
     javac('The patched react-native-webview', [
       '-Xlint:all,-deprecation',
@@ -149,7 +147,7 @@ function main() {
       ...added,
     ]);
     console.log(
-      `Compiled ${added.length + changed.length} patched Java files (${changed.length} of the library's own) against ${javaFilesUnder(STUBS).length} stubs.`,
+      `Compiled ${added.length + changed.length} patched Java files (${changed.length} of the library's own) against ${filesUnder(STUBS, /\.java$/).length} stubs.`,
     );
     const stubClasses = readClasses(stubsOut);
     checkStubs(stubClasses);

@@ -65,55 +65,48 @@ function checkHeader(cls, api, source, problems) {
     );
 }
 
-/** Against a metalava signature file's classes. */
-export function checkAgainstSignatures(cls, classes, source) {
+// A class against one of the API's, member by member: isMatch finds a member's counterpart, shown
+// writes a member as that API does.
+function checkClass(cls, classes, source, { isMatch, shown }) {
   const api = classes.get(cls.name);
   if (!api) return [`${cls.name} is not in ${source}`];
   const problems = [];
   checkHeader(cls, api, source, problems);
   for (const member of cls.members) {
     if (isImplicit(cls, member)) continue;
-    const match = api.members.find((candidate) => sameSignature(member, candidate, cls));
+    const match = api.members.find((candidate) => isMatch(member, candidate));
     if (!match) {
-      const near = api.members.filter((candidate) => candidate.name === member.name).map(show);
+      const near = api.members.filter((candidate) => candidate.name === member.name).map(shown);
       problems.push(
-        `${cls.name}: ${show(member)} is not in ${source}${near.length ? ` (it has ${near.join('; ')})` : ''}`,
+        `${cls.name}: ${shown(member)} is not in ${source}${near.length ? ` (it has ${near.join('; ')})` : ''}`,
       );
-    } else if (match.isDeprecated !== member.isDeprecated) {
+    } else if (match.isDeprecated !== undefined && match.isDeprecated !== member.isDeprecated) {
       problems.push(
-        `${cls.name}: ${show(member)} is deprecated in ${match.isDeprecated ? `${source}, not in the stubs` : `the stubs, not in ${source}`}`,
+        `${cls.name}: ${shown(member)} is deprecated in ${match.isDeprecated ? `${source}, not in the stubs` : `the stubs, not in ${source}`}`,
       );
     }
   }
   return problems;
 }
 
-/** Against React Native's API dump, by JVM descriptor. */
-export function checkAgainstApiDump(cls, classes, source) {
-  const api = classes.get(cls.name);
-  if (!api) return [`${cls.name} is not in ${source}`];
-  const problems = [];
-  checkHeader(cls, api, source, problems);
-  for (const member of cls.members) {
-    if (isImplicit(cls, member)) continue;
-    const isThere = api.members.some(
-      (candidate) =>
-        candidate.name === member.name &&
-        candidate.descriptor === member.descriptor &&
-        candidate.isStatic === member.isStatic &&
-        candidate.visibility === member.visibility,
-    );
-    if (!isThere) {
-      const near = api.members
-        .filter((candidate) => candidate.name === member.name)
-        .map((m) => `${m.isStatic ? 'static ' : ''}${m.descriptor}`);
-      problems.push(
-        `${cls.name}: ${member.isStatic ? 'static ' : ''}${member.name} ${member.descriptor} is not in ${source}${near.length ? ` (it has ${near.join('; ')})` : ''}`,
-      );
-    }
-  }
-  return problems;
-}
+/** Against a metalava signature file's classes. */
+export const checkAgainstSignatures = (cls, classes, source) =>
+  checkClass(cls, classes, source, {
+    isMatch: (member, api) => sameSignature(member, api, cls),
+    shown: show,
+  });
+
+/** Against React Native's API dump, by JVM descriptor (which has no deprecation to compare). */
+export const checkAgainstApiDump = (cls, classes, source) =>
+  checkClass(cls, classes, source, {
+    isMatch: (member, api) =>
+      api.name === member.name &&
+      api.descriptor === member.descriptor &&
+      api.isStatic === member.isStatic &&
+      api.visibility === member.visibility,
+    shown: (member) =>
+      `${member.visibility === 'protected' ? 'protected ' : ''}${member.isStatic ? 'static ' : ''}${member.name} ${member.descriptor}`,
+  });
 
 /** Against the library's own sources, by name, static-ness and parameter types' simple names. */
 export function checkAgainstSources(cls, library, source) {

@@ -152,8 +152,8 @@ test('React Native stubs are matched by JVM descriptor, static-ness and visibili
     'com/x/Args.java': `package com.x;\npublic final class Args { private Args() {} public java.util.Map<String, Object> createMap() { ${STUB} } protected void hook(long n) {} }\n`,
   });
   assert.deepEqual(checkAgainstApiDump(bad.get('com.x.Args'), dump, 'api'), [
-    'com.x.Args: createMap ()Ljava/util/Map; is not in api (it has static ()Ljava/util/Map;)',
-    'com.x.Args: hook (J)V is not in api (it has (I)V)',
+    'com.x.Args: createMap ()Ljava/util/Map; is not in api (it has static createMap ()Ljava/util/Map;)',
+    'com.x.Args: protected hook (J)V is not in api (it has protected hook (I)V)',
   ]);
 });
 

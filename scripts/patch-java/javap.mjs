@@ -1,62 +1,15 @@
 // The public and protected API of compiled classes, read with javap.
 import { execFileSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { relative, sep } from 'node:path';
 
-import { descriptorTypes, normalType, normalTypeParameters, splitTopLevel } from './types.mjs';
+import { filesUnder } from './files.mjs';
 
-const MODIFIERS = new Set([
-  'public',
-  'protected',
-  'private',
-  'static',
-  'final',
-  'abstract',
-  'native',
-  'synchronized',
-  'transient',
-  'volatile',
-  'strictfp',
-  'default',
-]);
+import { descriptorTypes, normalType, parseSignature, splitTopLevel, stripModifiers } from './types.mjs';
 
-function classFiles(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory()
-      ? classFiles(join(dir, entry.name))
-      : entry.name.endsWith('.class')
-        ? [join(dir, entry.name)]
-        : [],
+function classNames(dir) {
+  return filesUnder(dir, /\.class$/).map((file) =>
+    relative(dir, file).slice(0, -'.class'.length).split(sep).join('.'),
   );
-}
-
-// "public static <T> T name(A, B) throws X" as its parts; a constructor's name is its class's.
-function parseMethod(line) {
-  const throwsList = /\)\s+throws\s+([^)]*)$/.exec(line);
-  const withoutThrows = line.replace(/\)\s+throws\s+[^)]*$/, ')');
-  const open = withoutThrows.indexOf('(');
-  const params = splitTopLevel(withoutThrows.slice(open + 1, withoutThrows.lastIndexOf(')'))).map(normalType);
-  const words = withoutThrows.slice(0, open).trim();
-  const name = words.slice(words.lastIndexOf(' ') + 1);
-  let rest = words
-    .slice(0, words.length - name.length)
-    .trim()
-    .split(' ');
-  while (MODIFIERS.has(rest[0])) rest = rest.slice(1);
-  let typeParameters = '';
-  let head = rest.join(' ');
-  if (head.startsWith('<')) {
-    let depth = 0;
-    let end = 0;
-    for (; end < head.length; end++) {
-      if (head[end] === '<') depth++;
-      if (head[end] === '>' && --depth === 0) break;
-    }
-    typeParameters = normalTypeParameters(head.slice(0, end + 1));
-    head = head.slice(end + 1).trim();
-  }
-  const throws = throwsList ? splitTopLevel(throwsList[1]).map(normalType).sort() : [];
-  return { name, params, returns: head ? normalType(head) : null, typeParameters, throws };
 }
 
 function parseHeader(line) {
@@ -85,9 +38,7 @@ function parseHeader(line) {
 
 /** Every class under dir, with its public and protected members. */
 export function readClasses(dir) {
-  const names = classFiles(dir).map((file) =>
-    relative(dir, file).slice(0, -'.class'.length).split(sep).join('.'),
-  );
+  const names = classNames(dir);
   if (names.length === 0) return [];
   const output = execFileSync('javap', ['-v', '-protected', '-constants', '-cp', dir, ...names], {
     encoding: 'utf8',
@@ -146,13 +97,11 @@ function describe(member, binaryName) {
   };
   if (!descriptor.startsWith('(')) {
     const [declaration, value] = splitConstant(member.decl);
-    let rest = declaration;
-    for (let word = rest.split(' ')[0]; MODIFIERS.has(word); word = rest.split(' ')[0])
-      rest = rest.slice(word.length + 1);
+    const { rest } = stripModifiers(declaration);
     const at = rest.lastIndexOf(' ');
     return { ...jvm, kind: 'field', name: rest.slice(at + 1), type: normalType(rest.slice(0, at)), value };
   }
-  const method = parseMethod(member.decl);
+  const method = parseSignature(member.decl);
   const isConstructor = method.name === binaryName;
   return {
     ...jvm,

@@ -1,29 +1,6 @@
 // Metalava's API signature files (an Android framework or AndroidX api/current.txt, or an excerpt of
 // one): classes by name, with their members.
-import { normalType, normalTypeParameters, splitTopLevel, withoutAnnotations } from './types.mjs';
-
-const MODIFIERS = new Set([
-  'public',
-  'protected',
-  'private',
-  'static',
-  'final',
-  'abstract',
-  'native',
-  'synchronized',
-  'transient',
-  'volatile',
-  'strictfp',
-  'default',
-  'sealed',
-]);
-
-function stripModifiers(text) {
-  const words = text.trim().split(' ');
-  const modifiers = [];
-  while (MODIFIERS.has(words[0])) modifiers.push(words.shift());
-  return { modifiers, rest: words.join(' ') };
-}
+import { normalType, parseSignature, splitTopLevel, stripModifiers, withoutAnnotations } from './types.mjs';
 
 function parseClassHeader(line, packageName) {
   const { modifiers, rest } = stripModifiers(withoutAnnotations(line).replace(/\s*\{$/, ''));
@@ -70,48 +47,10 @@ function parseMember(line, className) {
       value: at < 0 ? null : rest.slice(at + 3),
     };
   }
-  const throwsList = /\)\s+throws\s+(.*)$/.exec(rest);
-  const throws = throwsList ? splitTopLevel(throwsList[1]).map(normalType).sort() : [];
-  const text = rest.replace(/\)\s+throws\s+.*$/, ')');
-  const open = text.indexOf('(');
-  const params = splitTopLevel(text.slice(open + 1, text.lastIndexOf(')'))).map(normalType);
-  let head = text.slice(0, open).trim();
-  let typeParameters = '';
-  if (head.startsWith('<')) {
-    let depth = 0;
-    let end = 0;
-    for (; end < head.length; end++) {
-      if (head[end] === '<') depth++;
-      if (head[end] === '>' && --depth === 0) break;
-    }
-    typeParameters = normalTypeParameters(head.slice(0, end + 1));
-    head = head.slice(end + 1).trim();
-  }
-  if (kind === 'ctor')
-    return {
-      kind: 'ctor',
-      isStatic: false,
-      isDeprecated,
-      visibility,
-      throws,
-      name: '<init>',
-      params,
-      returns: null,
-      typeParameters,
-    };
-  const space = head.lastIndexOf(' ');
-  return {
-    kind: 'method',
-    isStatic,
-    isDeprecated,
-    visibility,
-    throws,
-    name: head.slice(space + 1),
-    params,
-    returns: normalType(head.slice(0, space)),
-    typeParameters,
-    className,
-  };
+  const { typeParameters, returns, name, params, throws } = parseSignature(rest);
+  const common = { isStatic, isDeprecated, visibility, params, typeParameters, throws };
+  if (kind === 'ctor') return { kind: 'ctor', ...common, isStatic: false, name: '<init>', returns: null };
+  return { kind: 'method', ...common, name, returns, className };
 }
 
 /** Map of qualified class name (nested classes with dots) to its header and members. */

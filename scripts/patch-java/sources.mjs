@@ -1,8 +1,9 @@
 // react-native-webview's own classes, read from their Java and Kotlin sources: which members they
 // declare, by name, static-ness and the simple names of their parameter types.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { filesUnder } from './files.mjs';
 import { splitTopLevel, withoutAnnotations } from './types.mjs';
 
 const KOTLIN_TYPES = {
@@ -18,16 +19,6 @@ const KOTLIN_TYPES = {
   Any: 'Object',
   IntArray: 'int[]',
 };
-
-function sourceFiles(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory()
-      ? sourceFiles(join(dir, entry.name))
-      : /\.(java|kt)$/.test(entry.name)
-        ? [join(dir, entry.name)]
-        : [],
-  );
-}
 
 /** A type's erasure by its simple name: "java.util.List<String>" is "List", "String[]" stays. */
 export function simpleName(type) {
@@ -152,7 +143,7 @@ function javaParams(list) {
 export function librarySources(root) {
   const files = ['main', 'newarch'].flatMap((set) => {
     try {
-      return sourceFiles(join(root, set));
+      return filesUnder(join(root, set), /\.(java|kt)$/);
     } catch {
       return [];
     }

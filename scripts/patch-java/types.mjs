@@ -109,3 +109,60 @@ export function descriptorTypes(descriptor) {
   }
   return { params: [], returns: next() };
 }
+
+export const MODIFIERS = new Set([
+  'public',
+  'protected',
+  'private',
+  'static',
+  'final',
+  'abstract',
+  'native',
+  'synchronized',
+  'transient',
+  'volatile',
+  'strictfp',
+  'default',
+  'sealed',
+]);
+
+/** The leading modifiers of a declaration, and the rest of it. */
+export function stripModifiers(text) {
+  const words = text.trim().split(' ');
+  const modifiers = [];
+  while (MODIFIERS.has(words[0])) modifiers.push(words.shift());
+  return { modifiers, rest: words.join(' ') };
+}
+
+/**
+ * "public static <T> T name(A, B) throws X" as its parts: modifiers, type parameters, the return
+ * type (null for a constructor), the name, and the parameter and thrown types.
+ */
+export function parseSignature(text) {
+  const throwsList = /\)\s+throws\s+([^)]*)$/.exec(text);
+  const body = throwsList ? text.slice(0, throwsList.index + 1) : text;
+  const open = body.indexOf('(');
+  const params = splitTopLevel(body.slice(open + 1, body.lastIndexOf(')'))).map(normalType);
+  const { modifiers, rest } = stripModifiers(body.slice(0, open));
+  let head = rest;
+  let typeParameters = '';
+  if (head.startsWith('<')) {
+    let depth = 0;
+    let end = 0;
+    for (; end < head.length; end++) {
+      if (head[end] === '<') depth++;
+      if (head[end] === '>' && --depth === 0) break;
+    }
+    typeParameters = normalTypeParameters(head.slice(0, end + 1));
+    head = head.slice(end + 1).trim();
+  }
+  const space = head.lastIndexOf(' ');
+  return {
+    modifiers,
+    typeParameters,
+    returns: space < 0 ? null : normalType(head.slice(0, space)),
+    name: head.slice(space + 1),
+    params,
+    throws: throwsList ? splitTopLevel(throwsList[1]).map(normalType).sort() : [],
+  };
+}
