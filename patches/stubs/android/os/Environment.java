@@ -7,6 +7,5 @@ public class Environment {
 
     private Environment() { throw new RuntimeException("Stub!"); }
 
-    @Deprecated
     public static File getExternalStoragePublicDirectory(String type) { throw new RuntimeException("Stub!"); }
 }
