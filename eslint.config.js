@@ -19,7 +19,15 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
-    ignores: ['platform/**', 'jest/**', 'app.config.ts', 'eslint.config.js', 'scripts/**'],
+    ignores: [
+      'platform/**',
+      'jest/**',
+      'app.config.ts',
+      'eslint.config.js',
+      'scripts/**',
+      'checks/**',
+      'bench/**',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { androidResolutions } from '../scripts/check-native-modules.mjs';
+import { androidResolutions } from '../checks/check-native-modules.mjs';
 import { filesUnder, prebuild } from './prebuild.mjs';
 
 const require = createRequire(import.meta.url);

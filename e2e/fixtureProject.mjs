@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { PNG } from 'pngjs';
 
-import { scratchCopy } from '../scripts/scratchCopy.mjs';
+import { scratchCopy } from './scratchCopy.mjs';
 
 const require = createRequire(import.meta.url);
 const { SIGNING_SETTINGS } = require('../plugins/withReleaseSigning.js');

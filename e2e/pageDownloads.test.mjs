@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { ROOT } from '../scripts/scratchCopy.mjs';
+import { ROOT } from './scratchCopy.mjs';
 import { launchChromium } from './chromium.mjs';
 
 const SCRIPT = readFileSync(

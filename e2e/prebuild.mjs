@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { ROOT } from '../scripts/scratchCopy.mjs';
+import { ROOT } from './scratchCopy.mjs';
 import { envWithoutSettings, fixtureProject, SETTING_NAMES } from './fixtureProject.mjs';
 
 export { envWithoutSettings, ROOT, SETTING_NAMES };

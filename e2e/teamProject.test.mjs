@@ -6,8 +6,8 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { projectSettings } from '../scripts/check-settings.mjs';
-import { scratchCopy } from '../scripts/scratchCopy.mjs';
+import { projectSettings } from '../checks/check-settings.mjs';
+import { scratchCopy } from './scratchCopy.mjs';
 import {
   adaptiveLayers,
   envWithoutSettings,

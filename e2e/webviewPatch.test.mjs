@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { ROOT } from '../scripts/scratchCopy.mjs';
+import { ROOT } from './scratchCopy.mjs';
 import { envWithoutSettings, fixtureProject } from './fixtureProject.mjs';
 
 const require = createRequire(import.meta.url);
@@ -90,7 +90,7 @@ test('the compile check fails with javac’s own error on a patched file that no
     file,
     readFileSync(file, 'utf8').replace('private boolean isAnswered;', 'private boolean isAnswered = "no";'),
   );
-  const run = spawnSync('node', ['scripts/check-patch-java.mjs'], { cwd: root, encoding: 'utf8' });
+  const run = spawnSync('node', ['checks/check-native-java.mjs'], { cwd: root, encoding: 'utf8' });
   assert.equal(run.status, 1);
   assert.match(
     run.stderr,

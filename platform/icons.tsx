@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import glyphs from './iconGlyphs.json';
 import type { IconProps } from './types';
 
-// The toolkit's Material glyphs, drawn from a subset of its font (scripts/make-icon-font.mjs) that
+// The toolkit's Material glyphs, drawn from a subset of its font (checks/make-icon-font.mjs) that
 // the expo-font config plugin builds into the app, where Android finds it by its file name, and that
 // the web page declares for the browser to load. Nothing loads it from JS, so no font loader ships.
 export function Icon({ name, size, color }: IconProps) {

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import { installDrift } from './installed.mjs';
-import { ROOT } from './scratchCopy.mjs';
+import { ROOT } from '../e2e/scratchCopy.mjs';
 
 const dirs = [];
 after(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));

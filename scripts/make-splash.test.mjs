@@ -10,7 +10,7 @@ import { after, describe, test } from 'node:test';
 import sharp from 'sharp';
 
 import { artworkFromIcon, ICON_SIDE, SPLASH_FILES, splashGif } from './make-splash.mjs';
-import { scratchCopy } from './scratchCopy.mjs';
+import { scratchCopy } from '../e2e/scratchCopy.mjs';
 
 const require = createRequire(import.meta.url);
 const { SETTING_NAMES } = require('../config/settings.js');

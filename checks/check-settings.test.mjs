@@ -94,7 +94,7 @@ describe('the settings', () => {
 
   // The command as a team runs it, in a project of its own.
   const check = (root, env = {}) =>
-    spawnSync(process.execPath, ['scripts/check-settings.mjs'], {
+    spawnSync(process.execPath, ['checks/check-settings.mjs'], {
       cwd: root,
       env: envWithoutSettings(env),
       encoding: 'utf8',

@@ -1,5 +1,5 @@
 // Every native module that autolinking would link into the Android build: one copy each, at a
-// version the installed Expo SDK bundles. Run: node scripts/check-native-modules.mjs [PROJECT_ROOT]
+// version the installed Expo SDK bundles. Run: node checks/check-native-modules.mjs [PROJECT_ROOT]
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';

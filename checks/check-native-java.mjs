@@ -1,7 +1,7 @@
 // Compiles every Java file the react-native-webview patch adds or changes, whole, from node_modules,
 // against the stubs in patches/stubs; checks each stub against the API its library publishes; then
 // runs the JUnit tables in patches/. javac's own errors are printed as it prints them.
-// Run: node scripts/check-patch-java.mjs
+// Run: node checks/check-native-java.mjs
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -9,12 +9,12 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { parseApiDump } from './patch-java/bcv.mjs';
-import { filesUnder } from './patch-java/files.mjs';
-import { checkAgainstApiDump, checkAgainstSignatures, checkAgainstSources } from './patch-java/compare.mjs';
-import { readClasses } from './patch-java/javap.mjs';
-import { parseSignatures } from './patch-java/metalava.mjs';
-import { librarySources } from './patch-java/sources.mjs';
+import { parseApiDump } from './native-java/bcv.mjs';
+import { filesUnder } from './native-java/files.mjs';
+import { checkAgainstApiDump, checkAgainstSignatures, checkAgainstSources } from './native-java/compare.mjs';
+import { readClasses } from './native-java/javap.mjs';
+import { parseSignatures } from './native-java/metalava.mjs';
+import { librarySources } from './native-java/sources.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const { patchedFiles } = createRequire(import.meta.url)('../config/nativePatches.js');

@@ -1,5 +1,5 @@
 // Cuts the toolkit's Material icon font down to the glyphs the app draws, and writes their map.
-// Run: node scripts/make-icon-font.mjs [--check]   (--check: fail if the checked-in files are stale)
+// Run: node checks/make-icon-font.mjs [--check]   (--check: fail if the checked-in files are stale)
 import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -31,7 +31,7 @@ const map = `${JSON.stringify(glyphs, null, 2)}\n`;
 if (process.argv.includes('--check')) {
   const isCurrent = readFileSync(FONT_OUT).equals(Buffer.from(font)) && readFileSync(MAP_OUT, 'utf8') === map;
   if (!isCurrent) {
-    console.error('The icon font subset is stale: run node scripts/make-icon-font.mjs and commit it.');
+    console.error('The icon font subset is stale: run node checks/make-icon-font.mjs and commit it.');
     process.exit(1);
   }
   console.log(`Icon font subset is current: ${GLYPHS.join(', ')} in ${font.length} bytes.`);

@@ -1,15 +1,15 @@
 // Checks your app's own settings and splash as every build reads them: .env (the environment wins
 // over it) by the settings' rules, and the splash GIF, which must loop and be drawn on
 // SPLASH_BACKGROUND so that the launch screen hands over to it without a flash.
-// Run: node scripts/check-settings.mjs
+// Run: node checks/check-settings.mjs
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
-import { expoEnv } from './init/envFile.mjs';
-import { SPLASH_FILES } from './make-splash.mjs';
+import { expoEnv } from '../scripts/init/envFile.mjs';
+import { SPLASH_FILES } from '../scripts/make-splash.mjs';
 
 const require = createRequire(import.meta.url);
 const { readBuildSettings, SettingError } = require('../config/settings.js');

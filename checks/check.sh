@@ -32,16 +32,16 @@ step 'typecheck' 'npm run --silent typecheck'
 step 'lint' 'npm run --silent lint'
 step 'jest' 'npx jest --ci'
 step 'your own settings by their rules, and the splash GIF on SPLASH_BACKGROUND' \
-  'node --test scripts/check-settings.test.mjs && node scripts/check-settings.mjs'
+  'node --test checks/check-settings.test.mjs && node checks/check-settings.mjs'
 step 'dependency versions match the SDK' 'npx expo install --check'
 step 'native modules: one copy each, at the SDK versions' \
-  'node --test scripts/check-native-modules.test.mjs && node scripts/check-native-modules.mjs'
+  'node --test checks/check-native-modules.test.mjs && node checks/check-native-modules.mjs'
 step 'react-native-webview carries the patch, its Java compiles against the published API, its decisions pass their tables' \
-  'node --test e2e/webviewPatch.test.mjs scripts/patch-java/compare.test.mjs && node scripts/check-patch-java.mjs'
+  'node --test e2e/webviewPatch.test.mjs checks/native-java/compare.test.mjs && node checks/check-native-java.mjs'
 step 'the site import: manifest rules, icons, the command against local HTTPS sites, its install check' \
   'node --test scripts/init/*.test.mjs scripts/init.test.mjs scripts/installed.test.mjs'
 step 'the artwork: splash frames and the make-splash command' 'node --test scripts/make-splash.test.mjs'
-step 'icon font subset is current' 'node scripts/make-icon-font.mjs --check'
+step 'icon font subset is current' 'node checks/make-icon-font.mjs --check'
 step 'Android Hermes bundle and web bundle against a blank app, within bench/budget.json' \
   'npm run --silent bench'
 step 'generated Android project: manifest, release build, and the settings Gradle embeds' \

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
-import { ROOT, scratchCopy } from './scratchCopy.mjs';
+import { ROOT, scratchCopy } from '../e2e/scratchCopy.mjs';
 
 const run = promisify(execFile);
 const KB = 1024;
