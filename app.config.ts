@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { unpatchedReason } from './config/nativePatches.js';
+import { nativeSourceProblem } from './config/nativeSources.js';
 import { readBuildSettings, SettingError } from './config/settings.js';
 
 // Expo loads this file with a loader of its own that cannot import local TypeScript: the settings and
@@ -44,19 +45,22 @@ const BLOCKED_ANDROID_PERMISSIONS = [
 ];
 
 // Whatever reads the config may start a build (expo start, export, prebuild, and Gradle through
-// expo-constants): none may start from native libraries without the app's patches.
-function requirePatches(projectRoot: string) {
+// expo-constants): none may start from native libraries without the app's patches and native code.
+function requireNativeCode(projectRoot: string) {
   const reason = unpatchedReason(projectRoot);
-  if (reason) {
-    // One line, not a stack trace: the fix is an install, not the code.
-    console.error(`Error: ${reason}: run npm ci (it applies patches/ with patch-package), then build again.`);
+  // One line, not a stack trace: the fix is an install, not the code.
+  const problem = reason
+    ? `${reason}: run npm ci (it applies patches/ with patch-package), then build again.`
+    : nativeSourceProblem(projectRoot);
+  if (problem) {
+    console.error(`Error: ${problem}`);
     process.exit(1);
   }
 }
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const settings = settingsOrExit(projectRoot);
-  requirePatches(projectRoot);
+  requireNativeCode(projectRoot);
   return {
     ...config,
     name: settings.appName,

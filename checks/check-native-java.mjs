@@ -1,6 +1,7 @@
-// Compiles every Java file the react-native-webview patch adds or changes, whole, from node_modules,
-// against the stubs in patches/stubs; checks each stub against the API its library publishes; then
-// runs the JUnit tables in patches/. javac's own errors are printed as it prints them.
+// Compiles the app's own Java (native/webview, the files an install copies into react-native-webview)
+// together with the library's files that the patch changes, whole, against the stubs in
+// native/webview/stubs; checks each stub against the API its library publishes; then runs the JUnit
+// tables beside the app's classes. javac's own errors are printed as it prints them.
 // Run: node checks/check-native-java.mjs
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -17,10 +18,13 @@ import { parseSignatures } from './native-java/metalava.mjs';
 import { librarySources } from './native-java/sources.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const { patchedFiles } = createRequire(import.meta.url)('../config/nativePatches.js');
+const require = createRequire(import.meta.url);
+const { patchedFiles } = require('../config/nativePatches.js');
+const { nativeSources, nativeTests } = require('../config/nativeSources.js');
 const PATCHES = join(ROOT, 'patches');
-const STUBS = join(PATCHES, 'stubs');
-const API = join(PATCHES, 'api');
+const NATIVE = join(ROOT, 'native/webview');
+const STUBS = join(NATIVE, 'stubs');
+const API = join(NATIVE, 'api');
 const LIBRARY = join(ROOT, 'node_modules/react-native-webview');
 const JUNIT = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest.jar'];
 
@@ -33,39 +37,40 @@ function javac(what, args) {
     throw new CheckError(`${what} does not compile:\n${run.stdout}${run.stderr}`.trimEnd());
 }
 
-function filesOfPatch() {
+// The library's own files that the patch changes: hooks that call the app's classes, and fixes of lines
+// of its own. The app's code is never in the patch: it lives in native/, as files of the repository.
+function libraryFilesOfPatch() {
   const patch = readdirSync(PATCHES).find((name) => /^react-native-webview\+.*\.patch$/.test(name));
   if (!patch) throw new CheckError('patches/ holds no react-native-webview patch.');
   const files = patchedFiles(readFileSync(join(PATCHES, patch), 'utf8'));
   const problems = [];
   for (const file of files) {
-    // New native logic lives in Java, where it is compiled and tested; a Kotlin file only calls it.
-    if (file.path.endsWith('.kt') && (file.isNew || file.removed > 0 || file.blocks.flat().length > 1))
+    if (file.isNew)
       problems.push(
-        `${file.path}: a Kotlin file may gain one line that calls Java, no more (it has +${file.blocks.flat().length} -${file.removed}${file.isNew ? ', new' : ''}).`,
+        `${file.path}: patches/${patch} adds this file; the app's own code lives in native/webview, which the install copies into the library.`,
       );
-    else if (!/\.(java|kt|js)$/.test(file.path))
+    // New native logic lives in Java, where it is compiled and tested; a Kotlin file only calls it.
+    else if (file.path.endsWith('.kt') && (file.removed > 0 || file.blocks.flat().length > 1))
       problems.push(
-        `${file.path}: the patch may change Java, a line of Kotlin, or a script asset, nothing else.`,
+        `${file.path}: a Kotlin file may gain one line that calls Java, no more (it has +${file.blocks.flat().length} -${file.removed}).`,
+      );
+    else if (!/\.(java|kt)$/.test(file.path))
+      problems.push(
+        `${file.path}: the patch may change the library's Java and a line of Kotlin, nothing else.`,
       );
   }
   if (problems.length) throw new CheckError(problems.join('\n'));
-  const java = files.filter((file) => file.path.endsWith('.java'));
-  for (const file of java) {
-    if (!existsSync(join(LIBRARY, file.path)))
-      throw new CheckError(`${file.path} is in the patch but not in node_modules: npm ci applies the patch.`);
-  }
-  return {
-    added: java.filter((f) => f.isNew).map((f) => join(LIBRARY, f.path)),
-    changed: java.filter((f) => !f.isNew).map((f) => join(LIBRARY, f.path)),
-  };
+  const java = files.filter((file) => file.path.endsWith('.java')).map((file) => join(LIBRARY, file.path));
+  const missing = java.find((path) => !existsSync(path));
+  if (missing) throw new CheckError(`${missing} is not installed: run npm ci.`);
+  return java;
 }
 
 function checkStubs(stubClasses) {
   const signatures = new Map();
   for (const name of readdirSync(API).filter((file) => file.endsWith('.txt'))) {
     for (const [className, cls] of parseSignatures(readFileSync(join(API, name), 'utf8')))
-      signatures.set(className, { cls, source: `patches/api/${name}` });
+      signatures.set(className, { cls, source: `native/webview/api/${name}` });
   }
   const reactNativeApi = join(ROOT, 'node_modules/react-native/ReactAndroid/api/ReactAndroid.api');
   const dump = parseApiDump(readFileSync(reactNativeApi, 'utf8'));
@@ -81,14 +86,14 @@ function checkStubs(stubClasses) {
       problems.push(
         ...checkAgainstSignatures(cls, new Map([[cls.name, signatures.get(cls.name).cls]]), source),
       );
-    } else problems.push(`${cls.name} is in no API file of patches/api/`);
+    } else problems.push(`${cls.name} is in no API file of native/webview/api/`);
   }
   if (problems.length)
     throw new CheckError(`Stubs that differ from the published API:\n${problems.join('\n')}`);
 }
 
 function runJUnit(classes, out) {
-  const tests = readdirSync(PATCHES).filter((name) => name.endsWith('Test.java'));
+  const tests = nativeTests(ROOT);
   const missing = JUNIT.filter((jar) => !existsSync(jar));
   if (missing.length)
     throw new CheckError(`JUnit is missing (${missing.join(', ')}): install Debian's junit4 package.`);
@@ -99,10 +104,16 @@ function runJUnit(classes, out) {
     [classes, ...JUNIT].join(':'),
     '-d',
     out,
-    ...tests.map((name) => join(PATCHES, name)),
+    ...tests.map((path) => join(ROOT, path)),
   ]);
+  // native/webview/java/app/webshell/webview/OriginsTest.java is app.webshell.webview.OriginsTest.
+  const names = tests.map((path) =>
+    path
+      .replace(/^native\/webview\/java\//, '')
+      .replace(/\.java$/, '')
+      .replace(/\//g, '.'),
+  );
   // The stubs stay off this class path: a policy that touched Android would fail here.
-  const names = tests.map((name) => `com.reactnativecommunity.webview.${name.replace(/\.java$/, '')}`);
   const run = spawnSync(
     'java',
     ['-cp', [out, classes, ...JUNIT].join(':'), 'org.junit.runner.JUnitCore', ...names],
@@ -114,12 +125,28 @@ function runJUnit(classes, out) {
 }
 
 function main() {
-  const scratch = mkdtempSync(join(tmpdir(), 'webshell-patch-java-'));
+  const scratch = mkdtempSync(join(tmpdir(), 'webshell-native-java-'));
   try {
-    const { added, changed } = filesOfPatch();
+    const library = libraryFilesOfPatch();
+    // The repository's files, the same list the install copies: what Gradle compiles is what is checked.
+    const own = nativeSources(ROOT)
+      .filter(({ source }) => source.endsWith('.java'))
+      .map(({ source }) => join(ROOT, source));
+    const known = new Set(
+      [...nativeSources(ROOT).map(({ source }) => source), ...nativeTests(ROOT)].map((path) =>
+        join(ROOT, path),
+      ),
+    );
+    const stray = ['java', 'assets']
+      .flatMap((dir) => filesUnder(join(NATIVE, dir), /./))
+      .filter((path) => !known.has(path));
+    if (stray.length)
+      throw new CheckError(
+        `Outside the folders the install copies (config/nativeSources.js), so neither built nor checked:\n${stray.join('\n')}`,
+      );
     const stubsOut = join(scratch, 'stubs');
     const classes = join(scratch, 'classes');
-    javac('The stubs in patches/stubs', [
+    javac('The stubs in native/webview/stubs', [
       '-Xlint:all',
       '-Werror',
       '-d',
@@ -127,27 +154,27 @@ function main() {
       ...filesUnder(STUBS, /\.java$/),
     ]);
     // The library's own lines use APIs Android has since deprecated; every other warning counts.
-    javac('The patched react-native-webview', [
+    javac("The app's Java with the patched react-native-webview", [
       '-Xlint:all,-deprecation',
       '-Werror',
       '-cp',
       stubsOut,
       '-d',
       classes,
-      ...added,
-      ...changed,
+      ...own,
+      ...library,
     ]);
-    javac("The patch's own classes", [
+    javac("The app's own Java", [
       '-Xlint:all',
       '-Werror',
       '-cp',
       `${stubsOut}:${classes}`,
       '-d',
       join(scratch, 'strict'),
-      ...added,
+      ...own,
     ]);
     console.log(
-      `Compiled ${added.length + changed.length} patched Java files (${changed.length} of the library's own) against ${filesUnder(STUBS, /\.java$/).length} stubs.`,
+      `Compiled ${own.length} Java files of native/webview and ${library.length} of the library's own that the patch changes, against ${filesUnder(STUBS, /\.java$/).length} stubs.`,
     );
     const stubClasses = readClasses(stubsOut);
     checkStubs(stubClasses);

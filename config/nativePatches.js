@@ -1,7 +1,8 @@
 // @ts-check
-// The fixes patches/ makes to native libraries (the camera for the start page's origin only, file
-// inputs that always answer, page-made downloads, sign-in pop-ups, cookies kept on pause...): a build
-// from a library without them (installed with --ignore-scripts, or upgraded) would ship the bugs.
+// The lines patches/ changes in native libraries' own files: react-native-webview's hooks that call the
+// app's classes in native/webview (the camera for the start page's origin only, file inputs that always
+// answer, page-made downloads, sign-in pop-ups, cookies kept on pause) and one fix of a line of its own.
+// A build from a library without them (installed with --ignore-scripts, or upgraded) would ship the bugs.
 // Plain JavaScript: the app config requires it, and every build evaluates the app config.
 const { existsSync, readdirSync, readFileSync } = require('node:fs');
 const { dirname, join } = require('node:path');

@@ -11,10 +11,7 @@ import { after, before, test } from 'node:test';
 import { ROOT } from './scratchCopy.mjs';
 import { launchChromium } from './chromium.mjs';
 
-const SCRIPT = readFileSync(
-  join(ROOT, 'node_modules/react-native-webview/android/src/main/assets/webview-page-downloads.js'),
-  'utf8',
-);
+const SCRIPT = readFileSync(join(ROOT, 'native/webview/assets/webshell/page-downloads.js'), 'utf8');
 const PAGE_URL = 'https://app.example.test/';
 const MAX_BYTES = 50 * 1024 * 1024;
 

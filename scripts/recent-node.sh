@@ -29,7 +29,8 @@ use_recent_node() {
 # Run from the project's root. npm's lines go to stderr, so that a command's own output stays apart.
 install_if_stale() {
   local why
-  why=$(node scripts/installed.mjs) && return 0
+  # The app's own native code is copied into the library by every install; an edit since needs the copy.
+  why=$(node scripts/installed.mjs) && { node config/nativeSources.js >&2; return; }
   echo "Installing the project's packages first ($why): npm ci" >&2
   npm ci --no-audit --no-fund >&2 || {
     echo "npm ci could not install the project's packages: fix what it reports, then run the command again." >&2

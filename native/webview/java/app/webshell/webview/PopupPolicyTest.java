@@ -1,8 +1,8 @@
-package com.reactnativecommunity.webview;
+package app.webshell.webview;
 
 import static org.junit.Assert.assertEquals;
 
-import com.reactnativecommunity.webview.PopupPolicy.Route;
+import app.webshell.webview.PopupPolicy.Route;
 
 import java.util.Arrays;
 import java.util.Collection;

@@ -1,4 +1,4 @@
-package com.reactnativecommunity.webview;
+package app.webshell.webview;
 
 import static org.junit.Assert.assertEquals;
 
@@ -10,7 +10,7 @@ import org.junit.runner.RunWith;
 import org.junit.runners.Parameterized;
 import org.junit.runners.Parameterized.Parameters;
 
-// The policy the patch adds to react-native-webview, compiled from the installed (patched) library.
+// Which origins may capture, against start pages with and without a path.
 @RunWith(Parameterized.class)
 public class CameraOriginPolicyTest {
     private static final String START = "https://example.org/";

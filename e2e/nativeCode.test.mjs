@@ -1,20 +1,31 @@
-// The react-native-webview patch: applied by the install, required wherever a build can start,
-// compiled whole by the checks, and carrying the fixes its Java makes (read from the installed sources).
+// The app's Android code: its hooks patched into react-native-webview and its own classes copied there
+// by the install, both required wherever a build can start, compiled by the checks from the repository,
+// and making the fixes they make (read from the repository's and the installed sources).
 import assert from 'node:assert/strict';
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  appendFileSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { ROOT } from './scratchCopy.mjs';
 import { envWithoutSettings, fixtureProject } from './fixtureProject.mjs';
+import { ROOT } from './scratchCopy.mjs';
 
 const require = createRequire(import.meta.url);
-const { unpatchedReason } = require('../config/nativePatches.js');
+const { patchedFiles, unpatchedReason } = require('../config/nativePatches.js');
+const { nativeSourceProblem, nativeSources } = require('../config/nativeSources.js');
 const PATCH = readdirSync(join(ROOT, 'patches')).find((name) => name.startsWith('react-native-webview+'));
-const JAVA = 'android/src/main/java/com/reactnativecommunity/webview';
+const LIBRARY_JAVA = 'android/src/main/java/com/reactnativecommunity/webview';
+const OWN_JAVA = 'native/webview/java/app/webshell/webview';
 
 const scratches = [];
 after(() => scratches.forEach((root) => rmSync(root, { recursive: true, force: true })));
@@ -30,11 +41,51 @@ function withOwnLibrary(prefix) {
 const errorLines = (run) =>
   `${run.stdout}${run.stderr}`.split('\n').filter((line) => /error|\bat /i.test(line));
 
-test('the installed library carries the whole patch', () => {
-  assert.equal(unpatchedReason(ROOT), null);
+const run = (root, command, args) =>
+  spawnSync(command, args, { cwd: root, env: envWithoutSettings(), encoding: 'utf8' });
+
+// The three ways a build reads the app config: Expo CLI, prebuild, and Gradle's expo-constants script.
+function configReaders(root) {
+  const assets = mkdtempSync(join(tmpdir(), 'webshell-assets-'));
+  scratches.push(assets);
+  const script = join(root, 'node_modules/expo-constants/scripts/getAppConfig.js');
+  return {
+    'expo config': () => run(root, 'npx', ['expo', 'config']),
+    prebuild: () => run(root, 'npx', ['expo', 'prebuild', '--platform', 'android', '--no-install']),
+    'the config Gradle embeds': () =>
+      run(root, 'node', [script, root, assets, 'android', 'false', 'production']),
+  };
+}
+
+describe('the installed library', () => {
+  test('carries the hooks and exactly the repository’s own files', () => {
+    assert.equal(unpatchedReason(ROOT), null);
+    assert.equal(nativeSourceProblem(ROOT), null);
+    const library = join(ROOT, 'node_modules/react-native-webview');
+    const sources = nativeSources(ROOT);
+    assert.ok(sources.some(({ source }) => source === `${OWN_JAVA}/PopupWindow.java`));
+    assert.ok(sources.some(({ source }) => source.endsWith('.js')));
+    for (const { source, target } of sources)
+      assert.deepEqual(readFileSync(join(library, target)), readFileSync(join(ROOT, source)), target);
+    // Nothing of the app's is left in the library's own package, where earlier installs put it.
+    const own = new Set(readdirSync(join(ROOT, OWN_JAVA)));
+    assert.deepEqual(
+      readdirSync(join(library, LIBRARY_JAVA)).filter((name) => own.has(name)),
+      [],
+    );
+  });
+
+  test('the patch only changes the library’s own files, by a few lines', () => {
+    const files = patchedFiles(readFileSync(join(ROOT, 'patches', PATCH), 'utf8'));
+    assert.deepEqual(
+      files.filter((file) => file.isNew).map((file) => file.path),
+      [],
+    );
+    assert.ok(files.flatMap((file) => file.blocks.flat()).length <= 40);
+  });
 });
 
-describe('an install without the patch', () => {
+describe('an install without the hooks', () => {
   let root;
   let library;
   before(() => {
@@ -42,30 +93,13 @@ describe('an install without the patch', () => {
     execFileSync('git', ['apply', '--reverse', join('patches', PATCH)], { cwd: root });
   });
 
-  const stopped = () =>
-    `Error: react-native-webview at ${library} lacks the app's patch to android/src/main/assets/webview-page-downloads.js: run npm ci (it applies patches/ with patch-package), then build again.`;
-
-  test('stops prebuild with one line', () => {
-    const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-      cwd: root,
-      env: envWithoutSettings(),
-      encoding: 'utf8',
-    });
-    assert.notEqual(run.status, 0);
-    assert.deepEqual(errorLines(run), [stopped()]);
-  });
-
-  test('stops the app config Gradle embeds, as its build script runs it, with one line', () => {
-    const assets = mkdtempSync(join(tmpdir(), 'webshell-assets-'));
-    scratches.push(assets);
-    const script = join(root, 'node_modules/expo-constants/scripts/getAppConfig.js');
-    const run = spawnSync('node', [script, root, assets, 'android', 'false', 'production'], {
-      cwd: root,
-      env: envWithoutSettings(),
-      encoding: 'utf8',
-    });
-    assert.notEqual(run.status, 0);
-    assert.deepEqual(errorLines(run), [stopped()]);
+  test('stops every reader of the app config with one line', () => {
+    const stopped = `Error: react-native-webview at ${library} lacks the app's patch to ${LIBRARY_JAVA}/RNCWebChromeClient.java: run npm ci (it applies patches/ with patch-package), then build again.`;
+    for (const [name, read] of Object.entries(configReaders(root))) {
+      const result = read();
+      assert.notEqual(result.status, 0, name);
+      assert.deepEqual(errorLines(result), [stopped], name);
+    }
   });
 
   test('names a library of another version than the patch', () => {
@@ -83,23 +117,75 @@ describe('an install without the patch', () => {
   });
 });
 
-test('the compile check fails with javac’s own error on a patched file that no longer compiles', () => {
-  const { root, library } = withOwnLibrary('webshell-broken-java-');
-  const file = join(library, JAVA, 'FileChooser.java');
+describe('an install without the app’s own files as the repository has them', () => {
+  const fix = 'run npm ci (or node config/nativeSources.js, which copies native/ alone), then build again.';
+  const popup = 'android/src/main/java/app/webshell/webview/PopupWindow.java';
+  const cases = [
+    {
+      name: 'a class missing',
+      breakIt: (library) => rmSync(join(library, popup)),
+      line: (library) =>
+        `Error: react-native-webview at ${library} lacks ${OWN_JAVA}/PopupWindow.java: ${fix}`,
+    },
+    {
+      name: 'a class of an older install',
+      breakIt: (library) => appendFileSync(join(library, popup), '// an older version\n'),
+      line: (library) =>
+        `Error: react-native-webview at ${library} has a ${OWN_JAVA}/PopupWindow.java that differs from the repository's: ${fix}`,
+    },
+    {
+      name: 'a class the repository no longer has',
+      breakIt: (library) =>
+        writeFileSync(
+          join(library, 'android/src/main/java/app/webshell/webview/Gone.java'),
+          'class Gone {}\n',
+        ),
+      line: (library) =>
+        `Error: react-native-webview at ${library} has android/src/main/java/app/webshell/webview/Gone.java, which native/ no longer has: ${fix}`,
+    },
+  ];
+  for (const { name, breakIt, line } of cases) {
+    test(`${name} stops every reader of the app config with one line`, () => {
+      const { root, library } = withOwnLibrary('webshell-native-');
+      breakIt(library);
+      for (const [reader, read] of Object.entries(configReaders(root))) {
+        const result = read();
+        assert.notEqual(result.status, 0, reader);
+        assert.deepEqual(errorLines(result), [line(library)], reader);
+      }
+      // What the install does puts the repository's files back, and the build goes on.
+      execFileSync('node', ['config/nativeSources.js'], { cwd: root });
+      assert.equal(nativeSourceProblem(root), null);
+      assert.equal(existsSync(join(library, 'android/src/main/java/app/webshell/webview/Gone.java')), false);
+    });
+  }
+});
+
+test('the compile check fails with javac’s own error on the repository’s file that no longer compiles', () => {
+  const root = fixtureProject('webshell-broken-java-');
+  scratches.push(root);
+  const file = join(root, OWN_JAVA, 'FileChooser.java');
   writeFileSync(
     file,
     readFileSync(file, 'utf8').replace('private boolean isAnswered;', 'private boolean isAnswered = "no";'),
   );
-  const run = spawnSync('node', ['checks/check-native-java.mjs'], { cwd: root, encoding: 'utf8' });
-  assert.equal(run.status, 1);
+  const result = run(root, 'node', ['checks/check-native-java.mjs']);
+  assert.equal(result.status, 1);
   assert.match(
-    run.stderr,
-    /FileChooser\.java:\d+: error: incompatible types: String cannot be converted to boolean/,
+    result.stderr,
+    /native\/webview\/java\/app\/webshell\/webview\/FileChooser\.java:\d+: error: incompatible types: String cannot be converted to boolean/,
   );
 });
 
 describe('the fixes, as the installed sources make them', () => {
-  const source = (name) => readFileSync(join(ROOT, 'node_modules/react-native-webview', JAVA, name), 'utf8');
+  // The app's classes from the repository, the library's own files as the install patched them.
+  const source = (name) =>
+    readFileSync(
+      existsSync(join(ROOT, OWN_JAVA, name))
+        ? join(ROOT, OWN_JAVA, name)
+        : join(ROOT, 'node_modules/react-native-webview', LIBRARY_JAVA, name),
+      'utf8',
+    );
   // The body of the first method declared with this signature start.
   const method = (text, start) => {
     const at = text.indexOf(start);
@@ -120,7 +206,7 @@ describe('the fixes, as the installed sources make them', () => {
     );
     assert.match(
       create,
-      /\n {8}PageServices\.attach\(webView\)\n {8}return RNCWebViewWrapper\(context, webView\)/,
+      /\n {8}app\.webshell\.webview\.PageServices\.attach\(webView\)\n {8}return RNCWebViewWrapper\(context, webView\)/,
     );
     const attach = method(source('PageServices.java'), 'public static void attach(');
     assert.match(attach, /webView\.setDownloadListener\(new PageDownloads\(/);

@@ -1,4 +1,4 @@
-package com.reactnativecommunity.webview;
+package app.webshell.webview;
 
 import static org.junit.Assert.assertEquals;
 

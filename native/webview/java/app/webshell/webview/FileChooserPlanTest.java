@@ -1,9 +1,9 @@
-package com.reactnativecommunity.webview;
+package app.webshell.webview;
 
 import static org.junit.Assert.assertArrayEquals;
 import static org.junit.Assert.assertEquals;
 
-import com.reactnativecommunity.webview.FileChooserPlan.Action;
+import app.webshell.webview.FileChooserPlan.Action;
 
 import java.util.Arrays;
 import java.util.Collection;

@@ -1,0 +1,69 @@
+package app.webshell.webview;
+
+import java.util.Locale;
+
+/**
+ * Which windows a page may open inside the app, and where a new window's first address goes. Plain
+ * Java, so that the decision is tested without a device.
+ */
+public final class PopupPolicy {
+    public enum Route {
+        // Shown in the app's own child window, which the opener can talk to and close.
+        CHILD,
+        // Handed to the default browser.
+        BROWSER,
+        // Not opened at all.
+        DENY,
+    }
+
+    // These providers refuse sign-in inside any embedded browser view, so their pages go to the browser.
+    private static final String[] BROWSER_ONLY_HOSTS = {"accounts.google.com", "facebook.com"};
+
+    private PopupPolicy() {}
+
+    /** Whether a page may open a child window: on a tap, one at a time, from the start page's origin. */
+    public static boolean mayOpen(boolean isUserGesture, boolean isAnotherOpen, String openerUrl, String startPage) {
+        return isUserGesture && !isAnotherOpen && Origins.isStartOrigin(openerUrl, startPage);
+    }
+
+    /**
+     * Where a new window's first address goes: a pop-up (opened with window features, as sign-in
+     * libraries do) stays in the app for any https site, a plain new tab only for the start page's
+     * origin, and nothing that is not https opens.
+     */
+    public static Route route(String url, boolean isDialog, String startPage) {
+        String host = httpsHost(url);
+        if (host == null) return Route.DENY;
+        if (isBrowserOnly(host)) return Route.BROWSER;
+        if (isDialog || Origins.isStartOrigin(url, startPage)) return Route.CHILD;
+        return Route.BROWSER;
+    }
+
+    /** Whether the address is one of the sign-in pages that refuse to run inside the app. */
+    public static boolean isBrowserOnlySignIn(String url) {
+        String host = httpsHost(url);
+        return host != null && isBrowserOnly(host);
+    }
+
+    private static boolean isBrowserOnly(String host) {
+        for (String own : BROWSER_ONLY_HOSTS) {
+            if (host.equals(own) || host.endsWith("." + own)) return true;
+        }
+        return false;
+    }
+
+    // The lower-case host of an https address (user info and port set aside), or null.
+    private static String httpsHost(String url) {
+        if (url == null || !url.regionMatches(true, 0, "https://", 0, "https://".length())) return null;
+        String rest = url.substring("https://".length());
+        int end = 0;
+        while (end < rest.length() && "/?#\\".indexOf(rest.charAt(end)) < 0) end++;
+        String authority = rest.substring(0, end);
+        String host = authority.substring(authority.lastIndexOf('@') + 1);
+        int colon = host.lastIndexOf(':');
+        if (colon >= 0 && !host.endsWith("]")) host = host.substring(0, colon);
+        // A trailing dot names the same host.
+        if (host.endsWith(".")) host = host.substring(0, host.length() - 1);
+        return host.isEmpty() ? null : host.toLowerCase(Locale.ROOT);
+    }
+}

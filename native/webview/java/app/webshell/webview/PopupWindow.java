@@ -1,0 +1,302 @@
+package app.webshell.webview;
+
+import android.app.Activity;
+import android.app.Dialog;
+import android.content.ActivityNotFoundException;
+import android.content.Intent;
+import android.graphics.Color;
+import android.graphics.Bitmap;
+import android.net.Uri;
+import android.os.Handler;
+import android.os.Looper;
+import android.os.Message;
+import android.util.Log;
+import android.util.TypedValue;
+import android.view.Gravity;
+import android.view.KeyEvent;
+import android.view.View;
+import android.view.ViewGroup;
+import android.view.Window;
+import android.view.WindowManager;
+import android.webkit.CookieManager;
+import android.webkit.GeolocationPermissions;
+import android.webkit.PermissionRequest;
+import android.webkit.RenderProcessGoneDetail;
+import android.webkit.ValueCallback;
+import android.webkit.WebChromeClient;
+import android.webkit.WebResourceRequest;
+import android.webkit.WebSettings;
+import android.webkit.WebView;
+import android.webkit.WebViewClient;
+import android.widget.ImageButton;
+import android.widget.LinearLayout;
+import android.widget.TextView;
+import android.widget.Toast;
+
+import androidx.core.graphics.Insets;
+import androidx.core.view.ViewCompat;
+import androidx.core.view.WindowInsetsCompat;
+
+import com.facebook.react.bridge.ReactContext;
+import com.reactnativecommunity.webview.RNCWebView;
+
+/**
+ * A window a page of the app opens (a sign-in pop-up, a new tab of its own): a real child browser
+ * view, so that window.opener, postMessage and window.closed work, shown as a sheet over the app.
+ * It gets none of the main view's rights: no camera, microphone or location, no channel to the app.
+ */
+public final class PopupWindow {
+    private static final String TAG = "PopupWindow";
+    static final String OPENS_IN_BROWSER = "This sign-in opens in your browser.";
+    private static final String CLOSE = "Close";
+    private static final int BAR_HEIGHT_DP = 48;
+    private static final int BAR_PADDING_DP = 4;
+    private static final int HOST_TEXT_SP = 16;
+    private static final int BAR_COLOR = Color.WHITE;
+    private static final int HOST_COLOR = 0xFF424242;
+    private static final int DIVIDER_COLOR = 0xFFE0E0E0;
+
+    // One at a time: a second pop-up while one is open is refused.
+    private static PopupWindow open;
+
+    private final Handler main = new Handler(Looper.getMainLooper());
+    private final WebView opener;
+    private final ReactContext context;
+    private final String startPage;
+    private final boolean isDialog;
+    private final WebView child;
+    private final TextView host;
+    private final Dialog sheet;
+    private final View.OnAttachStateChangeListener openerGone = new View.OnAttachStateChangeListener() {
+        @Override
+        public void onViewAttachedToWindow(View view) {}
+
+        @Override
+        public void onViewDetachedFromWindow(View view) {
+            close();
+        }
+    };
+    private boolean isRouted;
+    private boolean isClosed;
+
+    private PopupWindow(RNCWebView opener, Activity activity, String startPage, boolean isDialog) {
+        this.opener = opener;
+        this.context = opener.getReactApplicationContext();
+        this.startPage = startPage;
+        this.isDialog = isDialog;
+        this.child = new WebView(opener.getContext());
+        this.host = new TextView(activity);
+        this.sheet = new Dialog(activity, android.R.style.Theme_DeviceDefault_Light_NoActionBar);
+        setUpChild(opener.getSettings().getUserAgentString(), opener.getSettings().getMediaPlaybackRequiresUserGesture());
+        setUpSheet(activity);
+    }
+
+    /**
+     * A child window for a page of the app, handed to the engine through the transport; false (no
+     * window) without a tap or while another is open.
+     */
+    public static boolean open(RNCWebView opener, boolean isDialog, boolean isUserGesture, Message resultMsg, String startPage) {
+        Activity activity = opener.getThemedReactContext().getCurrentActivity();
+        if (activity == null || !PopupPolicy.mayOpen(isUserGesture, open != null, opener.getUrl(), startPage)) return false;
+        open = new PopupWindow(opener, activity, startPage, isDialog);
+        opener.addOnAttachStateChangeListener(open.openerGone);
+        WebView.WebViewTransport transport = (WebView.WebViewTransport) resultMsg.obj;
+        transport.setWebView(open.child);
+        resultMsg.sendToTarget();
+        return true;
+    }
+
+    // What a new view does not take from its opener, set as the main view has it.
+    private void setUpChild(String userAgent, boolean isGestureNeededForMedia) {
+        WebSettings settings = child.getSettings();
+        settings.setJavaScriptEnabled(true);
+        settings.setDomStorageEnabled(true);
+        settings.setSupportMultipleWindows(true);
+        settings.setJavaScriptCanOpenWindowsAutomatically(false);
+        settings.setUserAgentString(userAgent);
+        settings.setMediaPlaybackRequiresUserGesture(isGestureNeededForMedia);
+        settings.setAllowFileAccess(false);
+        settings.setAllowContentAccess(false);
+        settings.setGeolocationEnabled(false);
+        settings.setMixedContentMode(WebSettings.MIXED_CONTENT_NEVER_ALLOW);
+        CookieManager.getInstance().setAcceptThirdPartyCookies(child, true);
+        child.setWebViewClient(new ChildClient());
+        child.setWebChromeClient(new ChildChrome());
+        child.setDownloadListener(new PageDownloads(child, context, startPage, null));
+    }
+
+    // Below Android 11 the keyboard's inset reaches a window only in the resize mode later deprecated.
+    @SuppressWarnings("deprecation")
+    private void setUpSheet(Activity activity) {
+        float density = activity.getResources().getDisplayMetrics().density;
+        LinearLayout bar = new LinearLayout(activity);
+        bar.setOrientation(LinearLayout.HORIZONTAL);
+        bar.setGravity(Gravity.CENTER_VERTICAL);
+        bar.setBackgroundColor(BAR_COLOR);
+        int padding = Math.round(BAR_PADDING_DP * density);
+        bar.setPadding(padding * 3, 0, padding, 0);
+        host.setTextColor(HOST_COLOR);
+        host.setTextSize(TypedValue.COMPLEX_UNIT_SP, HOST_TEXT_SP);
+        host.setSingleLine(true);
+        bar.addView(host, new LinearLayout.LayoutParams(0, ViewGroup.LayoutParams.WRAP_CONTENT, 1));
+        ImageButton close = new ImageButton(activity);
+        close.setImageResource(android.R.drawable.ic_menu_close_clear_cancel);
+        close.setBackgroundColor(Color.TRANSPARENT);
+        close.setContentDescription(CLOSE);
+        close.setOnClickListener(view -> close());
+        int side = Math.round(BAR_HEIGHT_DP * density);
+        bar.addView(close, new LinearLayout.LayoutParams(side, side));
+
+        LinearLayout column = new LinearLayout(activity);
+        column.setOrientation(LinearLayout.VERTICAL);
+        column.setBackgroundColor(BAR_COLOR);
+        column.addView(bar, new LinearLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, side));
+        View divider = new View(activity);
+        divider.setBackgroundColor(DIVIDER_COLOR);
+        column.addView(divider, new LinearLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, Math.max(1, Math.round(density))));
+        column.addView(child, new LinearLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, 0, 1));
+        // Clear of the system bars and of the keyboard, on every Android version the app runs on.
+        ViewCompat.setOnApplyWindowInsetsListener(column, (view, insets) -> {
+            Insets bars = insets.getInsets(WindowInsetsCompat.Type.systemBars() | WindowInsetsCompat.Type.ime());
+            view.setPadding(bars.left, bars.top, bars.right, bars.bottom);
+            return WindowInsetsCompat.CONSUMED;
+        });
+
+        sheet.setContentView(column);
+        sheet.setCancelable(false);
+        Window window = sheet.getWindow();
+        if (window != null) {
+            window.setLayout(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT);
+            window.setSoftInputMode(WindowManager.LayoutParams.SOFT_INPUT_ADJUST_RESIZE);
+        }
+        sheet.setOnKeyListener((dialog, keyCode, event) -> {
+            if (keyCode != KeyEvent.KEYCODE_BACK) return false;
+            if (event.getAction() == KeyEvent.ACTION_UP) back();
+            return true;
+        });
+    }
+
+    // Back goes back in the window's own history, and closes it at its first page.
+    private void back() {
+        if (child.canGoBack()) child.goBack();
+        else close();
+    }
+
+    private void showHost(String url) {
+        String name = url == null ? null : Uri.parse(url).getHost();
+        host.setText(name == null ? "" : name);
+    }
+
+    // The first real address decides where the window goes: the sheet, the browser, or nowhere.
+    private boolean route(String url) {
+        isRouted = true;
+        PopupPolicy.Route route = PopupPolicy.route(url, isDialog, startPage);
+        if (route == PopupPolicy.Route.CHILD) {
+            showHost(url);
+            sheet.show();
+            return false;
+        }
+        if (route == PopupPolicy.Route.BROWSER) toBrowser(url);
+        else Log.w(TAG, "Refused a window for " + url);
+        close();
+        return true;
+    }
+
+    private void toBrowser(String url) {
+        if (PopupPolicy.isBrowserOnlySignIn(url)) Toast.makeText(context, OPENS_IN_BROWSER, Toast.LENGTH_LONG).show();
+        Intent intent = new Intent(Intent.ACTION_VIEW, Uri.parse(url));
+        intent.addCategory(Intent.CATEGORY_BROWSABLE);
+        intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+        try {
+            context.startActivity(intent);
+        } catch (ActivityNotFoundException e) {
+            Log.w(TAG, "No browser for " + url, e);
+        }
+    }
+
+    /** Gone for good: the opener sees window.closed. */
+    void close() {
+        if (isClosed) return;
+        isClosed = true;
+        if (open == this) open = null;
+        opener.removeOnAttachStateChangeListener(openerGone);
+        if (sheet.isShowing()) sheet.dismiss();
+        child.stopLoading();
+        ViewGroup parent = (ViewGroup) child.getParent();
+        if (parent != null) parent.removeView(child);
+        // Not from inside one of the child's own callbacks, which may be what closes it.
+        main.post(child::destroy);
+    }
+
+    private final class ChildClient extends WebViewClient {
+        @Override
+        public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
+            String url = request.getUrl().toString();
+            if (!isRouted) return url.equals("about:blank") ? false : route(url);
+            // Federated sign-in passes through other hosts; it stays here over https.
+            if (PopupPolicy.isBrowserOnlySignIn(url)) {
+                toBrowser(url);
+                return true;
+            }
+            return !url.regionMatches(true, 0, "https:", 0, "https:".length());
+        }
+
+        @Override
+        public void onPageStarted(WebView view, String url, Bitmap favicon) {
+            if (!isRouted && url != null && !url.equals("about:blank") && route(url)) return;
+            showHost(url);
+        }
+
+        @Override
+        public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) {
+            Log.w(TAG, "The pop-up's renderer is gone.");
+            close();
+            return true;
+        }
+    }
+
+    private final class ChildChrome extends WebChromeClient {
+        @Override
+        public void onCloseWindow(WebView window) {
+            close();
+        }
+
+        @Override
+        public void onPermissionRequest(PermissionRequest request) {
+            request.deny();
+        }
+
+        @Override
+        public void onGeolocationPermissionsShowPrompt(String origin, GeolocationPermissions.Callback callback) {
+            callback.invoke(origin, false, false);
+        }
+
+        @Override
+        public boolean onShowFileChooser(WebView view, ValueCallback<Uri[]> callback, FileChooserParams params) {
+            if (Origins.isStartOrigin(view.getUrl(), startPage)) return FileChooser.show(context, view.getUrl(), startPage, callback, params);
+            callback.onReceiveValue(null);
+            return true;
+        }
+
+        // A window of the window's own goes to the browser, for an https address; nothing else opens.
+        @Override
+        public boolean onCreateWindow(WebView view, boolean isChildDialog, boolean isUserGesture, Message resultMsg) {
+            if (!isUserGesture) return false;
+            WebView handOff = new WebView(view.getContext());
+            handOff.setWebViewClient(new WebViewClient() {
+                @Override
+                public boolean shouldOverrideUrlLoading(WebView window, WebResourceRequest request) {
+                    String url = request.getUrl().toString();
+                    if (url.equals("about:blank")) return false;
+                    if (url.regionMatches(true, 0, "https:", 0, "https:".length())) toBrowser(url);
+                    main.post(window::destroy);
+                    return true;
+                }
+            });
+            WebView.WebViewTransport transport = (WebView.WebViewTransport) resultMsg.obj;
+            transport.setWebView(handOff);
+            resultMsg.sendToTarget();
+            return true;
+        }
+    }
+}
