@@ -39,8 +39,7 @@ function hostOf(startUrl) {
 }
 
 // The path as written: after the authority, up to the query or fragment; "/" when there is none.
-const pathOf = (/** @type {string} */ address) =>
-  (ADDRESS.exec(address)?.[4] ?? '').split(/[?#]/)[0] || '/';
+const pathOf = (/** @type {string} */ address) => (ADDRESS.exec(address)?.[4] ?? '').split(/[?#]/)[0] || '/';
 
 /**
  * The directory of the start page's path, which the app's links must be under: "/notes/" for
