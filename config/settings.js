@@ -316,4 +316,9 @@ module.exports = {
   parseAppLinks,
   readBuildSettings,
   readSplashBackground,
+  // For other text the launcher shows (the shortcuts' labels) and other PNGs it draws.
+  FORBIDDEN_IN_NAME,
+  INVISIBLE,
+  graphemes,
+  pngSize,
 };
