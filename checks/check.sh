@@ -40,6 +40,8 @@ step 'react-native-webview carries the patch, its Java compiles against the publ
   'node --test e2e/webviewPatch.test.mjs checks/native-java/compare.test.mjs && node checks/check-native-java.mjs'
 step 'the site import: manifest rules, icons, the command against local HTTPS sites, its install check' \
   'node --test scripts/init/*.test.mjs scripts/init.test.mjs scripts/installed.test.mjs'
+step 'the assetlinks command: a keystore keytool made, live files on local HTTPS sites' \
+  'node --test scripts/assetlinks/*.test.mjs scripts/assetlinks.test.mjs'
 step 'the artwork: splash frames and the make-splash command' 'node --test scripts/make-splash.test.mjs'
 step 'icon font subset is current' 'node checks/make-icon-font.mjs --check'
 step 'Android Hermes bundle and web bundle against a blank app, within bench/budget.json' \
