@@ -113,5 +113,6 @@ module.exports = {
   MAX_LABEL,
   MAX_LONG_LABEL,
   MIN_SHORTCUT_ICON,
+  labelProblem,
   readShortcuts,
 };
