@@ -3,6 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { unpatchedReason } from './config/nativePatches.js';
 import { nativeSourceProblem } from './config/nativeSources.js';
 import { readBuildSettings, SettingError } from './config/settings.js';
+import { readShortcuts } from './config/shortcuts.js';
 
 // Expo loads this file with a loader of its own that cannot import local TypeScript: the settings and
 // the local plugins are plain JavaScript, the plugins named by path.
@@ -10,7 +11,8 @@ import { readBuildSettings, SettingError } from './config/settings.js';
 
 function settingsOrExit(projectRoot: string) {
   try {
-    return readBuildSettings(process.env, projectRoot);
+    const settings = readBuildSettings(process.env, projectRoot);
+    return { ...settings, shortcuts: readShortcuts(projectRoot, settings.startUrl) };
   } catch (error) {
     if (error instanceof SettingError) {
       // One line, not a stack trace: the fix is in the environment, not the code.
@@ -120,6 +122,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       './plugins/withLinkQueries',
       './plugins/withAppNameAsWritten',
       './plugins/withReleaseSigning',
+      ['./plugins/withAppLinks', { startUrl: settings.startUrl, isEnabled: settings.appLinks }],
+      ['./plugins/withShortcuts', { shortcuts: settings.shortcuts }],
     ],
     extra: { startUrl: settings.startUrl },
   };

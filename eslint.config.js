@@ -35,7 +35,7 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'react-native',
-              importNames: ['PermissionsAndroid'],
+              importNames: ['PermissionsAndroid', 'Linking'],
               message: 'Use the adapter in platform/.',
             },
           ],

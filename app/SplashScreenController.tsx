@@ -1,8 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
+import { linkedPage } from '../config/linkScope';
+import { START_URL } from '../platform/buildConfig';
 import { releaseLaunchScreen } from '../platform/launchScreen';
+import { useLinks } from '../platform/links';
 import { SplashScreen } from '../screens/SplashScreen';
 import { WebViewExample } from '../screens/WebViewExample';
+import type { AppLink } from '../screens/webViewState';
 
 export const SPLASH_DURATION_MS = 3000;
 
@@ -14,6 +18,15 @@ export function navigateToWebView(switchToWebView: () => void): () => void {
 
 export function SplashScreenController() {
   const [showSplash, setShowSplash] = useState(true);
+  const [link, setLink] = useState<AppLink | null>(null);
+
+  // Read from the splash on, so that a link that started the app is the first page the view opens.
+  // A link the app does not take leaves it as the launcher would have opened it.
+  const handleLink = useCallback((url: string) => {
+    const page = linkedPage(url, START_URL);
+    if (page !== null) setLink((last) => ({ page, serial: (last?.serial ?? 0) + 1 }));
+  }, []);
+  useLinks(handleLink);
 
   useEffect(() => navigateToWebView(() => setShowSplash(false)), []);
 
@@ -22,5 +35,5 @@ export function SplashScreenController() {
     if (!showSplash) releaseLaunchScreen();
   }, [showSplash]);
 
-  return showSplash ? <SplashScreen /> : <WebViewExample />;
+  return showSplash ? <SplashScreen /> : <WebViewExample link={link} />;
 }

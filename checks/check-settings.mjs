@@ -13,6 +13,7 @@ import { SPLASH_FILES } from '../scripts/make-splash.mjs';
 
 const require = createRequire(import.meta.url);
 const { readBuildSettings, SettingError } = require('../config/settings.js');
+const { readShortcuts } = require('../config/shortcuts.js');
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const FIX_SPLASH = 'run npm run make-splash (README, The artwork)';
@@ -60,6 +61,7 @@ async function main() {
   let settings;
   try {
     settings = projectSettings(ROOT);
+    readShortcuts(ROOT, settings.startUrl);
   } catch (error) {
     if (!(error instanceof SettingError)) throw error;
     console.error(`Error: ${error.message}`);

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
@@ -121,6 +121,18 @@ describe('the settings', () => {
       { SPLASH_BACKGROUND: '#FFFFFF' },
       null,
       /^Error: assets\/splash_image\.gif is drawn on #0F172A, not on SPLASH_BACKGROUND #FFFFFF/,
+    ],
+    [
+      'a launcher shortcut to another site',
+      {},
+      (root) => {
+        mkdirSync(join(root, 'assets/site'), { recursive: true });
+        writeFileSync(
+          join(root, 'assets/site/shortcuts.json'),
+          '[{"label": "X", "url": "https://x.example/"}]',
+        );
+      },
+      /^Error: assets\/site\/shortcuts\.json shortcut 1's url "https:\/\/x\.example\/" is not a page the app opens/,
     ],
     [
       'no splash GIF',

@@ -40,12 +40,14 @@ step 'react-native-webview carries the hooks and the app’s native code; the Ja
   'node --test e2e/nativeCode.test.mjs checks/native-java/compare.test.mjs && node checks/check-native-java.mjs'
 step 'the site import: manifest rules, icons, the command against local HTTPS sites, its install check' \
   'node --test scripts/init/*.test.mjs scripts/init.test.mjs scripts/installed.test.mjs'
+step 'the assetlinks command: a keystore keytool made, live files on local HTTPS sites' \
+  'node --test scripts/assetlinks/*.test.mjs scripts/assetlinks.test.mjs'
 step 'the artwork: splash frames and the make-splash command' 'node --test scripts/make-splash.test.mjs'
 step 'icon font subset is current' 'node checks/make-icon-font.mjs --check'
 step 'Android Hermes bundle and web bundle against a blank app, within bench/budget.json' \
   'npm run --silent bench'
-step 'generated Android project: manifest, release build, and the settings Gradle embeds' \
-  'node --test e2e/androidManifest.test.mjs e2e/gradleConfig.test.mjs e2e/releaseBuild.test.mjs'
+step 'generated Android project: manifest, app links and shortcuts, release build, and the settings Gradle embeds' \
+  'node --test e2e/androidManifest.test.mjs e2e/appLinks.test.mjs e2e/gradleConfig.test.mjs e2e/releaseBuild.test.mjs'
 step 'the Android project prebuild generates from your own settings and icons' \
   'node --test e2e/teamProject.test.mjs'
 step 'a settings change reaches the next web bundle without --clear' 'node --test e2e/webCache.test.mjs'

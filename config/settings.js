@@ -215,6 +215,25 @@ function parseExtraAbis(raw) {
   return [BASE_ABI, ...EXTRA_ABIS.filter((abi) => abis.includes(abi))];
 }
 
+// Android verifies a link filter's host over https on the default port only.
+/**
+ * @param {string} raw
+ * @param {string} startUrl the start page, as parseStartUrl gives it
+ */
+function parseAppLinks(raw, startUrl) {
+  if (!['true', 'false', ''].includes(raw)) refuse('APP_LINKS', raw, 'it must be true or false');
+  if (raw !== 'true') return false;
+  const port = /^https:\/\/[^/]*:(\d+)\//.exec(startUrl)?.[1];
+  if (port !== undefined) {
+    refuse(
+      'APP_LINKS',
+      raw,
+      `START_URL has the port ${port}, and Android verifies links only on https's default port, 443`,
+    );
+  }
+  return true;
+}
+
 /** @typedef {Record<string, string | undefined>} Env */
 
 /**
@@ -260,6 +279,8 @@ function readBuildSettings(env, projectRoot) {
     // The native launch screen's colour and the splash GIF's background, drawn by scripts/make-splash.mjs.
     splashBackground: readSplashBackground(env),
     abis: parseExtraAbis(env.ANDROID_EXTRA_ABIS ?? ''),
+    // Whether links to the start page's site open the app, verified by the site's assetlinks.json.
+    appLinks: parseAppLinks(env.APP_LINKS ?? '', startUrl),
   };
 }
 
@@ -276,6 +297,7 @@ const SETTING_NAMES = [
   'APP_ICON_BACKGROUND',
   'SPLASH_BACKGROUND',
   'ANDROID_EXTRA_ABIS',
+  'APP_LINKS',
 ];
 
 /** @typedef {ReturnType<typeof readBuildSettings>} BuildSettings */
@@ -291,6 +313,12 @@ module.exports = {
   parseColor,
   parseIcon,
   parseExtraAbis,
+  parseAppLinks,
   readBuildSettings,
   readSplashBackground,
+  // For other text the launcher shows (the shortcuts' labels) and other PNGs it draws.
+  FORBIDDEN_IN_NAME,
+  INVISIBLE,
+  graphemes,
+  pngSize,
 };

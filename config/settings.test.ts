@@ -5,6 +5,7 @@ import sharp from 'sharp';
 
 import {
   parseAndroidPackage,
+  parseAppLinks,
   parseAppName,
   parseColor,
   parseExtraAbis,
@@ -213,6 +214,49 @@ describe('the other settings', () => {
   });
 });
 
+describe('APP_LINKS', () => {
+  test.each([
+    ['true', 'https://example.org/notes/?source=app', true],
+    ['true', 'https://example.org:443/', true],
+    ['false', 'https://example.org:8443/', false],
+    ['', 'https://example.org:8443/', false],
+  ])('%p with START_URL %p is %p', (raw, startUrl, expected) => {
+    expect(parseAppLinks(raw, parseStartUrl(startUrl))).toBe(expected);
+  });
+
+  test.each([
+    ['TRUE', 'https://example.org/', 'it must be true or false'],
+    ['yes', 'https://example.org/', 'it must be true or false'],
+    ['1', 'https://example.org/', 'it must be true or false'],
+    [
+      'true',
+      'https://example.org:8443/notes/',
+      "START_URL has the port 8443, and Android verifies links only on https's default port, 443",
+    ],
+  ])('%p with START_URL %p is refused: %s', (raw, startUrl, rule) => {
+    expect(errorLine(() => parseAppLinks(raw, parseStartUrl(startUrl)))).toBe(
+      `APP_LINKS ${JSON.stringify(raw)} is not valid: ${rule}.`,
+    );
+  });
+
+  test('true with a port is refused when all settings are read together', () => {
+    const env = {
+      START_URL: 'https://a.example:8443/',
+      APP_NAME: 'A',
+      ANDROID_PACKAGE: 'org.a.app',
+      APP_VERSION: '1.4.0',
+      ANDROID_VERSION_CODE: '14',
+      APP_ICON: './icon.png',
+      APP_ICON_BACKGROUND: '#112233',
+      SPLASH_BACKGROUND: '#445566',
+      APP_LINKS: 'true',
+    };
+    expect(errorLine(() => readBuildSettings(env, ROOT))).toMatch(
+      /^APP_LINKS "true" is not valid: START_URL has the port 8443/,
+    );
+  });
+});
+
 describe('APP_ICON', () => {
   const SQUARE_RULE = 'it must be a square of at least 512×512';
 
@@ -262,6 +306,7 @@ describe('all settings together', () => {
       iconBackground: '#112233',
       splashBackground: '#445566',
       abis: ['arm64-v8a'],
+      appLinks: false,
     });
   });
 

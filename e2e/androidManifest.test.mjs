@@ -187,6 +187,16 @@ test('only the launcher activity is exported', () => {
   );
 });
 
+test('without APP_LINKS and a shortcuts file, the launcher activity takes no links and offers no shortcuts', () => {
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  const actions = (activity['intent-filter'] ?? []).flatMap((filter) =>
+    (filter.action ?? []).map((action) => action.$['android:name']),
+  );
+  assert.deepEqual(actions, ['android.intent.action.MAIN']);
+  assert.equal(activity['meta-data'], undefined);
+  assert.equal(existsSync(join(project.android, 'app/src/main/res/xml/shortcuts.xml')), false);
+});
+
 test('the label is the configured app name', () => {
   assert.equal(manifest.manifest.application[0].$['android:label'], '@string/app_name');
   assert.equal(label, SETTINGS.APP_NAME);

@@ -1,7 +1,7 @@
 // A scratch copy of the project with settings and artwork of its own: a test of the project's code
 // sees the same project whatever a team has put in its .env and assets/.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { PNG } from 'pngjs';
@@ -11,6 +11,7 @@ import { scratchCopy } from './scratchCopy.mjs';
 const require = createRequire(import.meta.url);
 const { SIGNING_SETTINGS } = require('../plugins/withReleaseSigning.js');
 const { SETTING_NAMES: BUILD_SETTING_NAMES } = require('../config/settings.js');
+const { SHORTCUTS_FILE } = require('../config/shortcuts.js');
 
 // Every setting the app or its release build reads, so that a test shell sets only its own.
 export const SETTING_NAMES = [...BUILD_SETTING_NAMES, ...SIGNING_SETTINGS];
@@ -43,6 +44,7 @@ export const FIXTURE_SETTINGS = {
   APP_ICON_BACKGROUND: '#0F172A',
   SPLASH_BACKGROUND: '#0F172A',
   ANDROID_EXTRA_ABIS: '',
+  APP_LINKS: 'false',
 };
 
 const missing = BUILD_SETTING_NAMES.filter((name) => !(name in FIXTURE_SETTINGS));
@@ -82,6 +84,8 @@ function drawArtwork(root) {
  */
 export function fixtureProject(prefix, settings = {}, { ownPackages = [] } = {}) {
   const root = scratchCopy(prefix, { ownPackages });
+  // The team's launcher shortcuts are pages of its own site: the fixture has none.
+  rmSync(join(root, SHORTCUTS_FILE), { force: true });
   const files = {
     [FIXTURE_ICONS.icon]: solidPng(FIXTURE_ICON_SIZE, FIXTURE_ICON_COLOUR),
     [FIXTURE_ICONS.monochrome]: solidPng(FIXTURE_ICON_SIZE, [0xff, 0xff, 0xff, 0xff]),

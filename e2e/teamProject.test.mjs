@@ -1,7 +1,7 @@
 // The Android project that `expo prebuild` generates from your own settings and artwork, in a scratch
 // copy of this tree as it is, read as Gradle would: every valid value must reach it unchanged.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -18,7 +18,10 @@ import {
   SETTING_NAMES,
 } from './prebuild.mjs';
 
-const { launcherLabel } = createRequire(import.meta.url)('./androidStrings.js');
+const require = createRequire(import.meta.url);
+const { launcherLabel } = require('./androidStrings.js');
+const { readShortcuts } = require('../config/shortcuts.js');
+const { AndroidConfig, XML } = require('expo/config-plugins');
 
 // The settings this shell gives, which win over .env for prebuild and Gradle alike.
 const shellSettings = Object.fromEntries(
@@ -89,4 +92,24 @@ test('every density has your launcher icon, with a themed layer exactly when you
 test('native code for the CPU types you asked for', () => {
   const properties = readFileSync(join(project.android, 'gradle.properties'), 'utf8');
   assert.equal(properties.match(/^reactNativeArchitectures=(.*)$/m)?.[1], settings.abis.join(','));
+});
+
+test('links open the app exactly when APP_LINKS is true, and your launcher shortcuts are its own', async () => {
+  const main = join(project.android, 'app/src/main');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(main, 'AndroidManifest.xml'));
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  const verified = (activity['intent-filter'] ?? []).filter(
+    (filter) => filter.$?.['android:autoVerify'] === 'true',
+  );
+  assert.equal(verified.length, settings.appLinks ? 1 : 0);
+  const shortcuts = readShortcuts(ROOT, settings.startUrl);
+  const pages = existsSync(join(res, 'xml/shortcuts.xml'))
+    ? (await XML.readXMLAsync({ path: join(res, 'xml/shortcuts.xml') })).shortcuts.shortcut.map(
+        (shortcut) => shortcut.intent[0].$['android:data'],
+      )
+    : [];
+  assert.deepEqual(
+    pages,
+    shortcuts.map((shortcut) => shortcut.url),
+  );
 });

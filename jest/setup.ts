@@ -2,7 +2,7 @@
 // where React Native looks up native modules.
 import { NativeModules } from 'react-native';
 
-import { nativeIntents } from './intents';
+import { intents, launchWith, nativeIntents } from './intents';
 import { nativeNetInfo } from './nativeNetInfo';
 import { nativePermissions } from './permissions';
 import { TEST_WINDOW_METRICS } from './safeAreaMetrics';
@@ -37,3 +37,6 @@ jest.mock('../node_modules/expo-constants/build/ExponentConstants', () => ({
   __esModule: true,
   default: { manifest: JSON.stringify(jest.requireActual('./appConfig').testAppConfig()) },
 }));
+
+// Every test starts as the launcher starts the app, unless it launches the app with a link itself.
+afterEach(() => launchWith(intents.launcher));

@@ -1,3 +1,4 @@
+import { addAppLinkFilter } from './withAppLinks';
 import { addLinkQueries } from './withLinkQueries';
 import { makeCameraOptional } from './withOptionalCamera';
 import { refuseCleartextTraffic } from './withoutCleartextTraffic';
@@ -85,5 +86,65 @@ describe('the camera as an optional feature', () => {
   test('keeps other features', () => {
     const nfc = { 'android:name': 'android.hardware.nfc', 'android:required': 'false' };
     expect(features(makeCameraOptional(manifestWith({ 'uses-feature': [{ $: nfc }] })))?.[0]).toEqual(nfc);
+  });
+});
+
+describe('the verified link filter', () => {
+  const LAUNCHER = {
+    action: [{ $: { 'android:name': 'android.intent.action.MAIN' } }],
+    category: [{ $: { 'android:name': 'android.intent.category.LAUNCHER' } }],
+  };
+  const withMainActivity = () =>
+    ({
+      manifest: {
+        $: {},
+        application: [
+          {
+            $: { 'android:name': '.MainApplication' },
+            activity: [{ $: { 'android:name': '.MainActivity' }, 'intent-filter': [LAUNCHER] }],
+          },
+        ],
+      },
+    }) as Manifest;
+  const filtersOf = (manifest: Manifest) =>
+    (manifest.manifest.application![0].activity![0] as { 'intent-filter': object[] })['intent-filter'];
+  const verified = (data: Record<string, string>) => ({
+    $: { 'android:autoVerify': 'true' },
+    action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+    category: [
+      { $: { 'android:name': 'android.intent.category.DEFAULT' } },
+      { $: { 'android:name': 'android.intent.category.BROWSABLE' } },
+    ],
+    data: [{ $: { 'android:scheme': 'https', ...data } }],
+  });
+
+  test.each([
+    [
+      'under a path: its directory',
+      'https://App.Example.org/notes/?source=app',
+      { 'android:host': 'app.example.org', 'android:pathPrefix': '/notes/' },
+    ],
+    [
+      'a page of a directory: the directory',
+      'https://example.org/a/b/index.html',
+      { 'android:host': 'example.org', 'android:pathPrefix': '/a/b/' },
+    ],
+    ['at the root: the whole host', 'https://example.org/?a=1', { 'android:host': 'example.org' }],
+    [
+      'a percent-encoded path: decoded, as Android matches it',
+      'https://example.org/caf%C3%A9/',
+      { 'android:host': 'example.org', 'android:pathPrefix': '/café/' },
+    ],
+  ])('a start page %s', (_, startUrl, data) => {
+    expect(filtersOf(addAppLinkFilter(withMainActivity(), startUrl))).toEqual([LAUNCHER, verified(data)]);
+  });
+
+  test('is added once, however often prebuild runs', () => {
+    const manifest = addAppLinkFilter(withMainActivity(), 'https://example.org/notes/');
+    expect(filtersOf(addAppLinkFilter(manifest, 'https://example.org/notes/'))).toHaveLength(2);
+  });
+
+  test('fails clearly without the main activity', () => {
+    expect(() => addAppLinkFilter(manifestWith({}), 'https://example.org/')).toThrow(/MainActivity/);
   });
 });

@@ -17,7 +17,7 @@ import { useConnectivityReports } from '../platform/useConnectivityReports';
 import { OfflinePage } from './OfflinePage';
 import { RefreshButton } from './RefreshButton';
 import { RendererNotice } from './RendererNotice';
-import { initialFlags, layersFor, reduceWebView, type WebViewEvent } from './webViewState';
+import { initialFlagsAt, layersFor, reduceWebView, type AppLink, type WebViewEvent } from './webViewState';
 
 async function requestPermissions(): Promise<void> {
   try {
@@ -28,11 +28,16 @@ async function requestPermissions(): Promise<void> {
   }
 }
 
-export function WebViewExample() {
-  const [flags, setFlags] = useState(initialFlags);
+type Props = {
+  // The latest link the app took: the first view opens it, and a later one replaces the view.
+  link?: AppLink | null;
+};
+
+export function WebViewExample({ link = null }: Props) {
+  const [flags, setFlags] = useState(() => initialFlagsAt(link?.page ?? null));
   // The reducer runs here, not in React: an event that changes nothing then costs no render at all,
   // which React's own bail-out does not promise.
-  const latestFlags = useRef(initialFlags);
+  const latestFlags = useRef(flags);
   const dispatch = useCallback((event: WebViewEvent) => {
     const next = reduceWebView(latestFlags.current, event);
     if (next === latestFlags.current) return;
@@ -60,6 +65,14 @@ export function WebViewExample() {
     [dispatch],
   );
   useConnectivityReports(handleReport);
+
+  // The link the first view opened is handled; each later one goes to the reducer once.
+  const handledLink = useRef(link?.serial ?? 0);
+  useEffect(() => {
+    if (!link || link.serial === handledLink.current) return;
+    handledLink.current = link.serial;
+    dispatch({ type: 'link', page: link.page });
+  }, [link, dispatch]);
 
   const handleCreated = useCallback((handle: BrowserViewHandle | null) => {
     if (!handle) return;
@@ -120,7 +133,7 @@ export function WebViewExample() {
         >
           <BrowserView
             key={`${webViewKey}:${flags.viewGeneration}`}
-            startUrl={START_URL}
+            startUrl={flags.linkedPage ?? START_URL}
             style={styles.browser}
             onCreated={handleCreated}
             onLoadEnd={handleLoadEnd}

@@ -54,3 +54,54 @@ describe('web view screen state', () => {
     expect(reduceWebView(loaded, refused)).toBe(loaded);
   });
 });
+
+describe('a link the app takes', () => {
+  const PAGE = 'https://app.example.test/notes/42';
+  const link: WebViewEvent = { type: 'link', page: PAGE };
+  const death = (at: number): WebViewEvent => ({ type: 'rendererGone', at });
+  const fourDeaths = [death(1), death(2), death(3), death(4)];
+  const NOTICE: WebViewLayers = { ...BROWSER, isBrowserShown: false, isRendererNoticeShown: true };
+
+  // What is shown, which page a view made now opens (null: the start page), and whether the link made
+  // a new view.
+  test.each<[string, WebViewEvent[], WebViewLayers, string | null]>([
+    ['on the browser, puts its page in a new view', [loadEnd, link], BROWSER, PAGE],
+    ['from the offline page, brings the browser back with it', [disconnected, link], BROWSER, PAGE],
+    [
+      'from the renderer notice, brings the browser back with it',
+      [loadEnd, ...fourDeaths, link],
+      BROWSER,
+      PAGE,
+    ],
+    ['before the first load ended, keeps the spinner', [link], BROWSER_WITH_SPINNER, PAGE],
+    [
+      'is not reopened when the network comes back',
+      [loadEnd, link, disconnected, report('wifi')],
+      BROWSER,
+      null,
+    ],
+    ['is not reopened after a dead renderer', [loadEnd, link, death(1)], BROWSER, null],
+    [
+      'counts the renderer deaths anew, as Refresh does',
+      [loadEnd, ...fourDeaths.slice(0, 3), link, death(4)],
+      BROWSER,
+      null,
+    ],
+  ])('%s', (_, events, layers, page) => {
+    const flags = events.reduce(reduceWebView, initialFlags);
+    expect({ layers: layersFor(flags), page: flags.linkedPage }).toEqual({ layers, page });
+  });
+
+  test('always makes a new view, for the same page linked again too', () => {
+    const once = reduceWebView(reduceWebView(initialFlags, loadEnd), link);
+    const twice = reduceWebView(once, link);
+    expect(twice.viewGeneration).toBe(once.viewGeneration + 1);
+    expect(once.viewGeneration).toBe(initialFlags.viewGeneration + 1);
+  });
+
+  test('a notice after four deaths is left by the link', () => {
+    const flags = [loadEnd, ...fourDeaths].reduce(reduceWebView, initialFlags);
+    expect(layersFor(flags)).toEqual(NOTICE);
+    expect(layersFor(reduceWebView(flags, link))).toEqual(BROWSER);
+  });
+});

@@ -3,8 +3,10 @@ import { DISCONNECTED_ERROR, type ConnectivityReport } from '../platform/types';
 export type WebViewFlags = {
   isLoading: boolean;
   isConnected: boolean;
-  // A new number puts a new native browser view on screen, at the start page.
+  // A new number puts a new native browser view on screen, at linkedPage or else the start page.
   viewGeneration: number;
+  // The page of the link the app was opened with, for the view made for it; null: the start page.
+  linkedPage: string | null;
   // When the renderer died lately, oldest first; cleared when the user has a new view made.
   rendererDeaths: readonly number[];
 };
@@ -14,7 +16,11 @@ export type WebViewEvent =
   | { type: 'loadError'; description: string }
   | { type: 'connectivity'; report: ConnectivityReport }
   | { type: 'rendererGone'; at: number }
-  | { type: 'recreate' };
+  | { type: 'recreate' }
+  | { type: 'link'; page: string };
+
+// A link the app takes, numbered so that the same page linked again is a new link.
+export type AppLink = { page: string; serial: number };
 
 export type WebViewLayers = {
   isBrowserShown: boolean;
@@ -28,8 +34,13 @@ export const initialFlags: WebViewFlags = {
   isLoading: true,
   isConnected: true,
   viewGeneration: 0,
+  linkedPage: null,
   rendererDeaths: [],
 };
+
+// The flags of a screen whose first view opens a linked page (null: the start page).
+export const initialFlagsAt = (linkedPage: string | null): WebViewFlags =>
+  linkedPage === null ? initialFlags : { ...initialFlags, linkedPage };
 
 // A renderer that dies this often is left dead until the user asks, instead of being replaced in a loop.
 const RENDERER_DEATH_WINDOW_MS = 60_000;
@@ -38,6 +49,8 @@ const RENDERER_DEATHS_TO_STOP = 4;
 // Keeps the same object when nothing changes, so that React skips the redraw.
 function update(flags: WebViewFlags, changes: Partial<WebViewFlags>): WebViewFlags {
   const next = { ...flags, ...changes };
+  // The view goes with the network; the one made when it comes back opens the start page.
+  if (flags.isConnected && !next.isConnected) next.linkedPage = null;
   return next.isLoading === flags.isLoading && next.isConnected === flags.isConnected ? flags : next;
 }
 
@@ -49,7 +62,9 @@ function afterRendererDeath(flags: WebViewFlags, at: number): WebViewFlags {
   if (isWaitingForRefresh(flags)) return flags;
   const deaths = [...flags.rendererDeaths.filter((t) => at - t < RENDERER_DEATH_WINDOW_MS), at];
   const next = { ...flags, rendererDeaths: deaths };
-  return isWaitingForRefresh(next) ? next : { ...next, viewGeneration: flags.viewGeneration + 1 };
+  return isWaitingForRefresh(next)
+    ? next
+    : { ...next, linkedPage: null, viewGeneration: flags.viewGeneration + 1 };
 }
 
 export function reduceWebView(flags: WebViewFlags, event: WebViewEvent): WebViewFlags {
@@ -67,8 +82,18 @@ export function reduceWebView(flags: WebViewFlags, event: WebViewEvent): WebView
       return afterRendererDeath(flags, event.at);
     case 'recreate':
       return isWaitingForRefresh(flags)
-        ? { ...flags, rendererDeaths: [], viewGeneration: flags.viewGeneration + 1 }
+        ? { ...flags, rendererDeaths: [], linkedPage: null, viewGeneration: flags.viewGeneration + 1 }
         : flags;
+    case 'link':
+      // A new view, wherever the screen was: the page starts a history of its own, and whatever the
+      // old view had open (a pop-up sheet included) goes with it. Offline, it is tried again.
+      return {
+        ...flags,
+        isConnected: true,
+        rendererDeaths: [],
+        linkedPage: event.page,
+        viewGeneration: flags.viewGeneration + 1,
+      };
   }
 }
 

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { execFileSync, spawn } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { once } from 'node:events';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
@@ -24,6 +24,7 @@ const { launcherLabel } = require('../e2e/androidStrings.js');
 
 const LAUNCHER = '#C2185B';
 const BLUE = '#1565C0';
+const GREEN = '#2E7D32';
 
 const solid = (size, colour) =>
   sharp({ create: { width: size, height: size, channels: 4, background: colour } })
@@ -116,6 +117,20 @@ describe('a site with a manifest', () => {
         { src: '../icons/logo.svg', sizes: 'any', type: 'image/svg+xml' },
         { src: '../icons/mono.png', sizes: '512x512', purpose: 'monochrome' },
       ],
+      shortcuts: [
+        {
+          name: 'Open the inbox, newest first',
+          short_name: 'Inbox',
+          url: 'inbox?from=shortcut',
+          icons: [{ src: '../icons/inbox.png', sizes: '96x96' }],
+        },
+        { name: 'Elsewhere', url: 'https://other.example/' },
+        { name: 'Notifications', url: '/app/notifications' },
+        { name: 'Outside', url: '/admin/' },
+        { name: 'Tiny', url: '/app/tiny', icons: [{ src: '../icons/192.png', sizes: '48x48' }] },
+        { name: 'Compose', url: '/app/new', icons: [{ src: '../icons/missing.png', sizes: '192x192' }] },
+        { name: 'Fifth', url: '/app/fifth' },
+      ],
     };
     full = await site({
       '/go': { status: 302, headers: { location: '/?from=link' } },
@@ -132,6 +147,7 @@ describe('a site with a manifest', () => {
       '/icons/maskable.png': { type: 'image/png', body: await maskable(512) },
       '/icons/logo.svg': { type: 'image/svg+xml', body: SVG_ICON },
       '/icons/mono.png': { type: 'image/png', body: await solid(512, '#000000') },
+      '/icons/inbox.png': { type: 'image/png', body: await solid(96, GREEN) },
     });
     root = project();
     run = await init(root, full.url('/go'));
@@ -175,6 +191,39 @@ describe('a site with a manifest', () => {
     ]) {
       assert.match(run.stdout, row);
     }
+  });
+
+  test('up to four of the manifest’s shortcuts the app opens, with labels the launcher shows whole', async () => {
+    const page = (path) => `${full.origin}${path}`;
+    assert.deepEqual(JSON.parse(readFileSync(join(root, 'assets/site/shortcuts.json'), 'utf8')), [
+      {
+        label: 'Inbox',
+        longLabel: 'Open the inbox, newest f…',
+        url: page('/app/inbox?from=shortcut'),
+        icon: './assets/site/shortcut-1.png',
+      },
+      { label: 'Notificat…', longLabel: 'Notifications', url: page('/app/notifications'), icon: null },
+      { label: 'Tiny', longLabel: null, url: page('/app/tiny'), icon: null },
+      { label: 'Compose', longLabel: null, url: page('/app/new'), icon: null },
+    ]);
+    const icon = join(root, 'assets/site/shortcut-1.png');
+    const { width, height } = await sharp(icon).metadata();
+    assert.deepEqual([width, height, await pixel(icon)], [192, 192, GREEN]);
+    for (const line of [
+      /shortcuts +assets\/site\/shortcuts\.json +the manifest's shortcuts: Inbox \(icon \S+\/icons\/inbox\.png\), Notificat… \(the app’s icon\)/,
+      /skipped the shortcut "Elsewhere": https:\/\/other\.example\/ is not a page the app opens/,
+      /skipped the shortcut "Outside": \S+\/admin\/ is not a page the app opens/,
+      /skipped the shortcut "Fifth": launchers show 4 at most/,
+      /skipped an icon of the shortcut "Tiny": \S+\/icons\/192\.png is under 96 px/,
+      /skipped an icon of the shortcut "Compose": \S+\/icons\/missing\.png answered 404/,
+    ]) {
+      assert.match(run.stdout, line);
+    }
+  });
+
+  test('APP_LINKS is kept, with why: a site on a port cannot have its links verified', () => {
+    assert.equal(dotenvOf(root).APP_LINKS, 'false');
+    assert.match(run.stdout, /APP_LINKS +false +kept: links to a start page with a port never open the app/);
   });
 
   test('the project’s own settings check accepts the new .env', () => {
@@ -222,6 +271,9 @@ describe('a site with a manifest', () => {
     assert.equal(await pixel(icon('ic_launcher')), LAUNCHER);
     assert.equal(await pixel(icon('ic_launcher_foreground')), '#FF0000');
     assert.equal(await pixel(icon('ic_launcher_monochrome')), '#FFFFFF');
+    const shortcuts = readFileSync(join(res, 'xml/shortcuts.xml'), 'utf8');
+    assert.equal(shortcuts.match(/<shortcut /g).length, 4);
+    assert.equal(await pixel(join(res, 'drawable-nodpi/app_shortcut_1.png')), GREEN);
   });
 });
 
@@ -241,6 +293,23 @@ describe('other sites', () => {
     assert.match(run.stdout, /^Dry run: nothing was written/);
     assert.match(run.stdout, /APP_NAME +Dry +short_name/);
     assert.deepEqual(snapshot(root), before);
+  });
+
+  test('a site without shortcuts: the shortcuts and icons an earlier run wrote go', async () => {
+    const served = await site({
+      '/m.json': { type: 'application/json', body: JSON.stringify({ name: 'Plain', start_url: '/' }) },
+    });
+    const root = project();
+    mkdirSync(join(root, 'assets/site'), { recursive: true });
+    writeFileSync(join(root, 'assets/site/shortcuts.json'), '[]\n');
+    writeFileSync(join(root, 'assets/site/shortcut-2.png'), await solid(192, GREEN));
+    const run = await init(root, served.url('/m.json'));
+    assert.equal(run.status, 0, run.stderr);
+    assert.deepEqual(
+      ['shortcuts.json', 'shortcut-2.png'].filter((name) => existsSync(join(root, 'assets/site', name))),
+      [],
+    );
+    assert.match(run.stdout, /shortcuts +\(empty\) +none: the site has no manifest shortcuts/);
   });
 
   test('without a manifest: the page’s title, and icons under 180 px named but not used', async () => {

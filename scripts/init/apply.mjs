@@ -9,6 +9,7 @@ import { InitError } from './InitError.mjs';
 
 const require = createRequire(import.meta.url);
 const { readBuildSettings, SettingError } = require('../../config/settings.js');
+const { readShortcuts } = require('../../config/shortcuts.js');
 
 // The .env values a plan sets: every row that names a setting and is not kept as it was.
 export const envValuesOf = (plan) =>
@@ -32,7 +33,9 @@ export async function applyPlan(plan, root) {
       if (name.startsWith('APP_ICON') && path in plan.files) env[name] = join(staging, path);
     }
     try {
-      readBuildSettings(env, root);
+      const { startUrl } = readBuildSettings(env, root);
+      // The shortcuts file with its icons where they will be: the staging folder mirrors the project.
+      readShortcuts(staging, startUrl);
     } catch (error) {
       if (error instanceof SettingError)
         throw new InitError(`The new settings would not build: ${error.message}`);
@@ -42,6 +45,8 @@ export async function applyPlan(plan, root) {
       mkdirSync(dirname(join(root, path)), { recursive: true });
       renameSync(join(staging, path), join(root, path));
     }
+    // What an earlier run wrote that this site no longer gives.
+    for (const path of plan.removed ?? []) rmSync(join(root, path), { force: true });
   } finally {
     rmSync(staging, { recursive: true, force: true });
   }

@@ -15,7 +15,7 @@ const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 const MB = 1024 * 1024;
 
 // What Node's TLS and socket errors mean to someone who typed an address.
-function reasonFor(error, timeoutMs) {
+export function reasonFor(error, timeoutMs) {
   if (error?.name === 'TimeoutError') return `did not answer within ${timeoutMs / 1000} s`;
   const cause = error?.cause ?? error;
   const code = cause?.code ?? '';

@@ -78,9 +78,10 @@ async function largestIcoImage(body) {
 /**
  * Decodes an icon's bytes by their content. Throws a message for the table when it cannot be used.
  * @param {Buffer} body
+ * @param {{ minSide?: number }} [options] the least a raster's side may be
  * @returns {Promise<{ bytes: Buffer, isVector: boolean, isIco: boolean, side: number, width: number, height: number }>}
  */
-export async function decodeIcon(body) {
+export async function decodeIcon(body, { minSide = MIN_UPSCALED_SIZE } = {}) {
   const isIco = body.subarray(0, 4).equals(ICO_SIGNATURE);
   const bytes = isIco ? await largestIcoImage(body) : body;
   let metadata;
@@ -93,8 +94,8 @@ export async function decodeIcon(body) {
   if (!isVector && !RASTER_FORMATS.has(metadata.format))
     throw new Error(`is ${metadata.format}, not an image format for an icon`);
   const side = Math.min(metadata.width ?? 0, metadata.pageHeight ?? metadata.height ?? 0);
-  if (!isVector && side < MIN_UPSCALED_SIZE) {
-    throw new Error(`is ${metadata.width}×${metadata.height}, under ${MIN_UPSCALED_SIZE} px`);
+  if (!isVector && side < minSide) {
+    throw new Error(`is ${metadata.width}×${metadata.height}, under ${minSide} px`);
   }
   return {
     bytes,
@@ -107,9 +108,9 @@ export async function decodeIcon(body) {
 }
 
 /** Downloads and decodes one icon; throws a message for the table when it cannot be used. */
-export async function loadIcon(icon, limits = LIMITS) {
+export async function loadIcon(icon, limits = LIMITS, options = undefined) {
   const { body } = await fetchResource(icon.src, { maxBytes: limits.imageBytes, what: 'icon' }, limits);
-  return { icon, ...(await decodeIcon(body)) };
+  return { icon, ...(await decodeIcon(body, options)) };
 }
 
 // The icon as RGBA at side × side, its aspect kept, a vector drawn at that size rather than scaled.

@@ -57,6 +57,26 @@ export function processIcons(icons, manifestUrl) {
   });
 }
 
+// The shortcuts member as the Manifest App Information rules read it: each needs a name and a url,
+// resolved against the manifest; what the app can open of them is the plan's to decide.
+export function processShortcuts(shortcuts, manifestUrl) {
+  if (!Array.isArray(shortcuts)) return [];
+  return shortcuts.flatMap((shortcut) => {
+    if (shortcut === null || typeof shortcut !== 'object' || Array.isArray(shortcut)) return [];
+    const name = nameText(shortcut.name);
+    const url = resolveUrl(shortcut.url, manifestUrl);
+    if (!name || !url) return [];
+    return [
+      {
+        name,
+        shortName: nameText(shortcut.short_name),
+        url: url.href,
+        icons: processIcons(shortcut.icons, manifestUrl),
+      },
+    ];
+  });
+}
+
 // The manifest's bytes as a JSON object, or a line that says what came instead.
 export function parseManifestJson(bytes, manifestUrl) {
   // UTF-8, with or without a byte-order mark, as the processing rules decode it.
@@ -121,5 +141,6 @@ export function processManifest(json, manifestUrl, documentUrl) {
     backgroundColor: colour('background_color'),
     themeColor: colour('theme_color'),
     icons: processIcons(json.icons, manifestUrl),
+    shortcuts: processShortcuts(json.shortcuts, manifestUrl),
   };
 }

@@ -267,3 +267,44 @@ describe('icons', () => {
     assert.deepEqual(processed({ icons: { src: 'x.png' } }).icons, []);
   });
 });
+
+describe('shortcuts', () => {
+  test('each with a name and a url, resolved against the manifest, its icons read as the app’s', () => {
+    const { shortcuts } = processed({
+      shortcuts: [
+        {
+          name: ' Inbox\n',
+          short_name: 'In',
+          url: '../inbox?from=shortcut',
+          icons: [{ src: 'in.png', sizes: '96x96' }],
+        },
+        { name: 'Compose', url: 'https://app.example.com/new' },
+        { name: 'No address' },
+        { url: '/nameless' },
+        { name: '', url: '/empty-name' },
+        { name: 'Bad address', url: 'https://[' },
+        'not an object',
+      ],
+    });
+    assert.deepEqual(shortcuts, [
+      {
+        name: 'Inbox',
+        shortName: 'In',
+        url: 'https://app.example.com/inbox?from=shortcut',
+        icons: [
+          {
+            src: 'https://app.example.com/static/in.png',
+            sizes: [{ width: 96, height: 96 }],
+            type: '',
+            purpose: ['any'],
+          },
+        ],
+      },
+      { name: 'Compose', shortName: undefined, url: 'https://app.example.com/new', icons: [] },
+    ]);
+  });
+
+  test('shortcuts that is not an array gives none', () => {
+    assert.deepEqual(processed({ shortcuts: { name: 'x', url: '/' } }).shortcuts, []);
+  });
+});

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { artworkFromIcon, SPLASH_FILES } from '../make-splash.mjs';
 import { packageFromHost } from './androidPackage.mjs';
+import { appLinksRow } from './appLinks.mjs';
 import { readEnv } from './envFile.mjs';
 import { fetchResource, LIMITS } from './fetch.mjs';
 import {
@@ -24,6 +25,7 @@ import { InitError } from './InitError.mjs';
 import { parseManifestJson, processManifest } from './manifest.mjs';
 import { decodePage } from './pageEncoding.mjs';
 import { readPage } from './page.mjs';
+import { shortcutsPlan } from './shortcuts.mjs';
 
 const require = createRequire(import.meta.url);
 const { parseAppName, parseStartUrl, SettingError } = require('../../config/settings.js');
@@ -335,5 +337,17 @@ export async function planFromSite(address, root, limits = LIMITS) {
   } else {
     rows.push(kept('splash', `${SPLASH_FILES.gif}, ${SPLASH_FILES.still}`, 'no usable icon'));
   }
-  return { rows, notes: [...notes, ...iconsPlan.notes], files, dotenv };
+  // The launcher's shortcuts and the site's app links, for the start page and id being set.
+  const startUrl = rows.find((row) => row.name === 'START_URL').value;
+  const androidPackage = rows.find((row) => row.name === 'ANDROID_PACKAGE').value;
+  const shortcuts = await shortcutsPlan(manifest?.shortcuts ?? [], startUrl, limits);
+  rows.push(shortcuts.row, await appLinksRow(startUrl, androidPackage, env.APP_LINKS));
+  Object.assign(files, shortcuts.files);
+  return {
+    rows,
+    notes: [...notes, ...iconsPlan.notes, ...shortcuts.notes],
+    files,
+    removed: shortcuts.removed,
+    dotenv,
+  };
 }
