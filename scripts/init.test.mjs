@@ -332,6 +332,67 @@ describe('other sites', () => {
   });
 });
 
+describe('a page that links no manifest, as a single-page application serves it', () => {
+  const MANIFEST = {
+    short_name: 'Social',
+    background_color: '#111111',
+    icons: [{ src: '/icons/maskable.png', sizes: '512x512', purpose: 'maskable any' }],
+  };
+  // What such an application answers for every path it does not know: its own page.
+  const APP_PAGE = { body: '<!doctype html><title>Social client</title><div id="root"></div>' };
+
+  test('init finds /manifest.webmanifest, takes its values and says where and that the page did not link it', async () => {
+    const elsewhere = await site({
+      '/manifest.json': { type: 'application/json', body: '{"name": "Other"}' },
+    });
+    const served = await site({
+      '/app/': APP_PAGE,
+      // Tried first, in order, and each refused: the page itself, an asset map, another origin's.
+      '/app/manifest.webmanifest': APP_PAGE,
+      '/app/manifest.json': { type: 'application/json', body: '{"main.js": {"file": "main.1234.js"}}' },
+      '/app/site.webmanifest': { status: 302, headers: { location: elsewhere.url('/manifest.json') } },
+      '/manifest.webmanifest': { type: 'application/manifest+json', body: JSON.stringify(MANIFEST) },
+      '/icons/maskable.png': { type: 'image/png', body: await maskable(512) },
+    });
+    const root = project();
+    const run = await init(root, served.url('/app/'));
+    assert.equal(run.status, 0, run.stderr);
+    const env = dotenvOf(root);
+    assert.deepEqual(
+      [env.APP_NAME, env.APP_ICON_BACKGROUND, env.SPLASH_BACKGROUND, env.APP_ICON],
+      ['Social', '#111111', '#111111', './assets/site/icon.png'],
+    );
+    assert.match(
+      run.stdout,
+      /manifest: \S+:\d+\/manifest\.webmanifest, found at a usual address: the page does not link it/,
+    );
+    assert.match(run.stdout, /APP_ICON_BACKGROUND +#111111 +background_color "#111111"/);
+    assert.equal(await pixel(join(root, 'assets/site/icon-foreground.png')), '#FF0000');
+  });
+
+  test('with none at the usual addresses, the table says to give the manifest’s own address', async () => {
+    const served = await site({ '/': APP_PAGE, '/manifest.json': APP_PAGE });
+    const run = await init(project(), served.url('/'), '--dry-run');
+    assert.equal(run.status, 0, run.stderr);
+    assert.match(
+      run.stdout,
+      /the site has no manifest: the page links none and none is at \/manifest\.webmanifest, \/manifest\.json, \/site\.webmanifest.*run init with the manifest's own address: npm run init -- https:\/\/127\.0\.0\.1:\d+\/…\/manifest\.json/,
+    );
+    assert.match(run.stdout, /APP_ICON_BACKGROUND +\S+ +kept: the site gives no background_color/);
+  });
+
+  test('a page that links one is read as Chromium reads it: an unusable link means no manifest', async () => {
+    const served = await site({
+      '/': { body: '<title>Linked</title><link rel="manifest" href="">' },
+      '/manifest.webmanifest': { type: 'application/manifest+json', body: JSON.stringify(MANIFEST) },
+    });
+    const run = await init(project(), served.url('/'), '--dry-run');
+    assert.equal(run.status, 0, run.stderr);
+    assert.match(run.stdout, /APP_NAME +Linked +the page title/);
+    assert.match(run.stdout, /the page's manifest link has no address that can be fetched/);
+  });
+});
+
 describe('bad input gets one clear line and changes nothing', () => {
   let root;
   let unchanged;

@@ -24,6 +24,7 @@ import { InitError } from './InitError.mjs';
 import { parseManifestJson, processManifest } from './manifest.mjs';
 import { decodePage } from './pageEncoding.mjs';
 import { readPage } from './page.mjs';
+import { findUnlinkedManifest, manifestCandidates } from './unlinkedManifest.mjs';
 
 const require = createRequire(import.meta.url);
 const { parseAppName, parseStartUrl, SettingError } = require('../../config/settings.js');
@@ -69,7 +70,11 @@ async function readSite(address, limits) {
   }
   const { text, encoding, from } = decodePage(page.body, page.contentType);
   const html = { ...readPage(text, page.url), encoding, encodingFrom: from };
-  if (!html.manifestUrl) return { documentUrl: page.url, manifestUrl: null, json: null, page: html };
+  if (!html.manifestUrl) {
+    const site = { documentUrl: page.url, manifestUrl: null, json: null, page: html };
+    const unlinked = html.hasManifestLink ? null : await findUnlinkedManifest(page.url, limits);
+    return unlinked ? { ...site, manifestUrl: unlinked.url, json: unlinked.json, isUnlinked: true } : site;
+  }
   const manifest = await fetchResource(
     html.manifestUrl,
     { maxBytes: limits.pageBytes, what: 'manifest' },
@@ -292,6 +297,21 @@ async function iconPlan(icons, env, background, limits) {
   return { files, rows, notes, launcher: any.loaded ? files[SITE_ICONS.icon] : null };
 }
 
+function manifestNote(site, manifest) {
+  if (manifest && site.isUnlinked) {
+    return `manifest: ${site.manifestUrl}, found at a usual address: the page does not link it (its scripts may add the link in the browser)`;
+  }
+  if (manifest) return `manifest: ${site.manifestUrl}`;
+  if (site.page?.hasManifestLink) {
+    return "the page's manifest link has no address that can be fetched, so there is no manifest, as in Chromium: the name and icons come from the page";
+  }
+  const tried = manifestCandidates(site.documentUrl).map((url) => new URL(url).pathname);
+  return (
+    `the site has no manifest: the page links none and none is at ${tried.join(', ')}, so the name and icons come from the page. ` +
+    `If its scripts add one in the browser, run init with the manifest's own address: npm run init -- ${new URL(site.documentUrl).origin}/…/manifest.json`
+  );
+}
+
 /**
  * Reads the site and decides everything; writes nothing.
  * @param {string} address the site's address, as the person gave it
@@ -307,9 +327,7 @@ export async function planFromSite(address, root, limits = LIMITS) {
     ...(site.page
       ? [`page: ${site.documentUrl}, read as ${site.page.encoding} (${site.page.encodingFrom})`]
       : []),
-    manifest
-      ? `manifest: ${site.manifestUrl}`
-      : 'the site has no manifest: the name and icons come from the page',
+    manifestNote(site, manifest),
   ];
   const rows = [
     startUrlRow(given, site, manifest),
