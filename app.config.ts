@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { unpatchedReason } from './config/nativePatches.js';
+import { explainSettingError } from './config/settingHints.js';
 import { readBuildSettings, SettingError } from './config/settings.js';
 
 // Expo loads this file with a loader of its own that cannot import local TypeScript: the settings and
@@ -13,7 +14,7 @@ function settingsOrExit(projectRoot: string) {
   } catch (error) {
     if (error instanceof SettingError) {
       // One line, not a stack trace: the fix is in the environment, not the code.
-      console.error(`Error: ${error.message}`);
+      console.error(`Error: ${explainSettingError(error, projectRoot, process.env)}`);
       process.exit(1);
     }
     throw error;

@@ -171,7 +171,7 @@ describe('a site with a manifest', () => {
       /APP_ICON_BACKGROUND +#FF6600 +background_color "rgb\(255 102 0\)"/,
       /APP_ICON +\.\/assets\/site\/icon\.png +\S+\/icons\/1024\.png \(1024×1024, any\)/,
       /APP_ICON_FOREGROUND +\S+ +\S+\/icons\/maskable\.png .*its safe zone inside every mask/,
-      /icons offered: 192×192 any, 1024×1024 any, 512×512 maskable, any size any, 512×512 monochrome/,
+      /icons the site offers: 192×192, 1024×1024, 512×512 \(maskable\), scalable, 512×512 \(monochrome\) \(maskable ones are drawn to fill the shapes Android cuts icons to; monochrome ones are one-colour shapes for themed icons\)/,
     ]) {
       assert.match(run.stdout, row);
     }
@@ -263,7 +263,7 @@ describe('other sites', () => {
     assert.match(run.stdout, /the site has no manifest/);
     assert.match(
       run.stdout,
-      /APP_ICON +\S+ +kept: no usable icon of 180 px or more .*32×32 any, 152×152 any\); a 512×512 icon in its manifest would be used/,
+      /APP_ICON +\S+ +kept: no usable icon of 180 px or more .*32×32, 152×152\); a 512×512 icon in its manifest would be used/,
     );
     assert.match(
       run.stdout,
@@ -379,6 +379,8 @@ describe('a page that links no manifest, as a single-page application serves it'
       /the site has no manifest: the page links none and none is at \/manifest\.webmanifest, \/manifest\.json, \/site\.webmanifest.*run init with the manifest's own address: npm run init -- https:\/\/127\.0\.0\.1:\d+\/…\/manifest\.json/,
     );
     assert.match(run.stdout, /APP_ICON_BACKGROUND +\S+ +kept: the site gives no background_color/);
+    assert.match(run.stdout, /APP_NAME +Social client +the page title/);
+    assert.match(run.stdout, /- warning: APP_NAME "Social client" has 13 characters: launchers show about 12/);
   });
 
   test('a page that links one is read as Chromium reads it: an unusable link means no manifest', async () => {
@@ -439,7 +441,11 @@ describe('bad input gets one clear line and changes nothing', () => {
       /is not an address: give the site's, such as https:\/\//,
     ],
     ['a host that does not answer', () => `https://127.0.0.1:${closedPort}/`, /refused the connection/],
-    ['a TLS error', () => untrusted.url('/'), /failed the TLS check/],
+    [
+      'a certificate from an authority this machine does not trust',
+      () => untrusted.url('/'),
+      /failed the TLS check \(DEPTH_ZERO_SELF_SIGNED_CERT: .*NODE_EXTRA_CA_CERTS=\/path\/to\/your-ca\.pem npm run init -- https:\/\/127\.0\.0\.1:\d+\/ \(README, Private certificate authorities\)\./,
+    ],
     ['a status other than 200', () => bad.url('/missing'), /answered 404 Not Found, not 200/],
     [
       'an HTML page where the manifest should be',

@@ -21,6 +21,7 @@ const require = createRequire(import.meta.url);
 const { nearestColorIndex, quantize } = require('gifenc');
 const { GifWriter } = require('omggif');
 const { readBuildSettings, readSplashBackground, SettingError } = require('../config/settings.js');
+const { explainSettingError } = require('../config/settingHints.js');
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ACCENT = [0x38, 0xbd, 0xf8];
@@ -343,8 +344,9 @@ async function main() {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   main().catch((error) => {
-    const isOneLine = error instanceof SettingError || error instanceof UsageError;
-    console.error(isOneLine ? `Error: ${error.message}` : error);
+    if (error instanceof SettingError)
+      console.error(`Error: ${explainSettingError(error, ROOT, process.env)}`);
+    else console.error(error instanceof UsageError ? `Error: ${error.message}` : error);
     process.exit(1);
   });
 }

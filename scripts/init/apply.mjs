@@ -9,6 +9,7 @@ import { InitError } from './InitError.mjs';
 
 const require = createRequire(import.meta.url);
 const { readBuildSettings, SettingError } = require('../../config/settings.js');
+const { explainSettingError } = require('../../config/settingHints.js');
 
 // The .env values a plan sets: every row that names a setting and is not kept as it was.
 export const envValuesOf = (plan) =>
@@ -35,7 +36,7 @@ export async function applyPlan(plan, root) {
       readBuildSettings(env, root);
     } catch (error) {
       if (error instanceof SettingError)
-        throw new InitError(`The new settings would not build: ${error.message}`);
+        throw new InitError(`The new settings would not build: ${explainSettingError(error, root, env)}`);
       throw error;
     }
     for (const path of Object.keys(staged)) {

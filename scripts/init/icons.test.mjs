@@ -7,6 +7,7 @@ import sharp from 'sharp';
 import {
   decodeIcon,
   describeOffered,
+  describePurposes,
   foregroundPng,
   LAYER_SIZE,
   launcherPng,
@@ -179,18 +180,31 @@ describe('the launcher icon', () => {
   }
 });
 
-test('the icons offered, as the table lists them', () => {
+test('the icons offered, as the table lists them, and what their purposes mean', () => {
   const icon = (sizes, purpose = ['any']) => ({ src: 'x', sizes, type: '', purpose });
-  for (const [icons, line] of [
-    [[], 'none'],
-    [[icon([{ width: 192, height: 192 }]), icon(['any'], ['maskable'])], '192×192 any, any size maskable'],
-    [[icon([]), icon([])], '2 icons without declared sizes'],
-    [[icon([{ width: 32, height: 32 }]), icon([])], '32×32 any, 1 icon without declared sizes'],
+  const MASKABLE = 'maskable ones are drawn to fill the shapes Android cuts icons to';
+  const MONOCHROME = 'monochrome ones are one-colour shapes for themed icons';
+  for (const [icons, line, purposes] of [
+    [[], 'none', ''],
+    [
+      [icon([{ width: 192, height: 192 }]), icon(['any'], ['maskable'])],
+      '192×192, scalable (maskable)',
+      MASKABLE,
+    ],
+    [
+      [icon([{ width: 512, height: 512 }], ['any', 'maskable']), icon(['any'], ['monochrome'])],
+      '512×512 (plain and maskable), scalable (monochrome)',
+      `${MASKABLE}; ${MONOCHROME}`,
+    ],
+    [[icon([]), icon([])], '2 icons without declared sizes', ''],
+    [[icon([{ width: 32, height: 32 }]), icon([])], '32×32, 1 icon without declared sizes', ''],
     [
       [icon([]), { ...icon([]), isDefault: true }],
       "1 icon without declared sizes, the browser's default /favicon.ico",
+      '',
     ],
   ]) {
     assert.equal(describeOffered(icons), line);
+    assert.equal(describePurposes(icons), purposes);
   }
 });

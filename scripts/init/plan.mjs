@@ -11,6 +11,7 @@ import { fetchResource, LIMITS } from './fetch.mjs';
 import {
   declaredSide,
   describeOffered,
+  describePurposes,
   describeSizes,
   foregroundPng,
   launcherPng,
@@ -28,6 +29,7 @@ import { findUnlinkedManifest, manifestCandidates } from './unlinkedManifest.mjs
 
 const require = createRequire(import.meta.url);
 const { parseAppName, parseStartUrl, SettingError } = require('../../config/settings.js');
+const { appNameWarning } = require('../../config/settingHints.js');
 
 // The id this tree ships with: a team that still has it has not chosen its own.
 export const PLACEHOLDER_PACKAGE = 'com.example.webshell';
@@ -242,8 +244,9 @@ async function iconPlan(icons, env, background, limits) {
   const files = {};
   const rows = [];
   const offered = describeOffered(icons);
+  const purposes = describePurposes(icons);
   const notes = [
-    `icons offered: ${offered}`,
+    `icons the site offers: ${offered}${purposes && ` (${purposes})`}`,
     ...new Set([...any.skipped, ...maskable.skipped, ...monochrome.skipped].map((line) => `skipped ${line}`)),
   ];
   if (any.loaded) {
@@ -353,5 +356,7 @@ export async function planFromSite(address, root, limits = LIMITS) {
   } else {
     rows.push(kept('splash', `${SPLASH_FILES.gif}, ${SPLASH_FILES.still}`, 'no usable icon'));
   }
+  const nameWarning = appNameWarning(rows.find((row) => row.name === 'APP_NAME').value);
+  if (nameWarning) notes.push(`warning: ${nameWarning}`);
   return { rows, notes: [...notes, ...iconsPlan.notes], files, dotenv };
 }
