@@ -192,6 +192,10 @@ describe('a site with a manifest', () => {
   test('the splash is drawn from the site’s icon on its background colour', async () => {
     const gif = join(root, 'assets/splash_image.gif');
     assert.deepEqual([await pixel(gif, 0, 0), await pixel(gif)], ['#FF6600', LAUNCHER]);
+    assert.match(
+      run.stdout,
+      /splash +.+ +the launcher icon on #FF6600, inside a circle: it is opaque at its corners, so it is drawn whole inside a circle of its edge colour #C2185B/,
+    );
     assert.equal(await pixel(join(root, 'assets/splash-icon.png')), LAUNCHER);
   });
 
@@ -380,7 +384,10 @@ describe('a page that links no manifest, as a single-page application serves it'
     );
     assert.match(run.stdout, /APP_ICON_BACKGROUND +\S+ +kept: the site gives no background_color/);
     assert.match(run.stdout, /APP_NAME +Social client +the page title/);
-    assert.match(run.stdout, /- warning: APP_NAME "Social client" has 13 characters: launchers show about 12/);
+    assert.match(
+      run.stdout,
+      /- warning: APP_NAME "Social client" has 13 characters: launchers show about 12/,
+    );
   });
 
   test('a page that links one is read as Chromium reads it: an unusable link means no manifest', async () => {

@@ -345,13 +345,13 @@ export async function planFromSite(address, root, limits = LIMITS) {
   rows.push(...iconsPlan.rows);
   const files = { ...iconsPlan.files };
   if (iconsPlan.launcher) {
-    const { gif, still } = await artworkFromIcon(iconsPlan.launcher, splashBackground);
+    const { gif, still, fit } = await artworkFromIcon(iconsPlan.launcher, splashBackground);
     files[SPLASH_FILES.gif] = gif;
     files[SPLASH_FILES.still] = still;
     rows.push({
       name: 'splash',
       value: `${SPLASH_FILES.gif}, ${SPLASH_FILES.still}`,
-      source: `the launcher icon on ${splashBackground}`,
+      source: `the launcher icon on ${splashBackground}, inside a circle: ${fit}`,
     });
   } else {
     rows.push(kept('splash', `${SPLASH_FILES.gif}, ${SPLASH_FILES.still}`, 'no usable icon'));
