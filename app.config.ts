@@ -117,6 +117,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       './plugins/withLinkQueries',
       './plugins/withAppNameAsWritten',
       './plugins/withReleaseSigning',
+      './plugins/withLegacyLauncherIcons',
     ],
     extra: { startUrl: settings.startUrl },
   };

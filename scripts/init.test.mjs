@@ -223,7 +223,9 @@ describe('a site with a manifest', () => {
         mipmap,
         readdirSync(mipmap).find((file) => file.startsWith(`${name}.`)),
       );
-    assert.equal(await pixel(icon('ic_launcher')), LAUNCHER);
+    // Android 7's icons are drawn from the adaptive layers: the maskable icon, as on later versions.
+    assert.equal(await pixel(icon('ic_launcher')), '#FF0000');
+    assert.equal(await pixel(icon('ic_launcher_round')), '#FF0000');
     assert.equal(await pixel(icon('ic_launcher_foreground')), '#FF0000');
     assert.equal(await pixel(icon('ic_launcher_monochrome')), '#FFFFFF');
   });
