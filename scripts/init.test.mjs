@@ -303,9 +303,11 @@ describe('other sites', () => {
     assert.deepEqual([icon.width, icon.height], [1024, 1024]);
     assert.equal(await pixel(join(root, 'assets/site/icon.png')), BLUE);
     const foreground = join(root, 'assets/site/icon-foreground.png');
-    assert.deepEqual(
-      [await pixel(foreground), await pixel(foreground, 0, 0)],
-      [BLUE, FIXTURE_SETTINGS.APP_ICON_BACKGROUND],
+    // An opaque square: its foreground layer is its own blue, so no square shows in a mask.
+    assert.deepEqual([await pixel(foreground), await pixel(foreground, 0, 0)], [BLUE, BLUE]);
+    assert.match(
+      run.stdout,
+      /APP_ICON_FOREGROUND .*on its own edge colour #1565C0, since it is an opaque square/,
     );
     assert.equal(readBuildSettings(env, root).iconMonochrome, null);
   });

@@ -5,6 +5,7 @@ import { Buffer } from 'node:buffer';
 import decodeIco from 'decode-ico';
 import sharp from 'sharp';
 
+import { iconFit } from '../make-splash.mjs';
 import { fetchResource, LIMITS } from './fetch.mjs';
 
 // What the icon settings need; a smaller icon is upscaled to it, down to an apple-touch-icon's
@@ -168,7 +169,15 @@ async function onLayer(iconPng, side, background) {
     .toBuffer();
 }
 
-// The adaptive icon's foreground: opaque, on the background colour.
+// What the foreground layer is drawn on: the background colour, but an opaque square of one edge
+// colour (a launcher icon that is a tile) gets its own, so that no square of it shows in any mask.
+export async function layerColour(loaded, { isMaskable, background }) {
+  if (isMaskable) return { colour: background, isEdge: false };
+  const fit = await iconFit(await drawSquare(loaded, LAYER_SIZE / 4));
+  return fit.mode === 'whole' ? { colour: fit.fill, isEdge: true } : { colour: background, isEdge: false };
+}
+
+// The adaptive icon's foreground: opaque, on the colour layerColour gives.
 export async function foregroundPng(loaded, { isMaskable, background }) {
   const side = sideOnLayer(isMaskable);
   const layer = await onLayer(await drawSquare(loaded, side), side, background);

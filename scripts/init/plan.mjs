@@ -15,6 +15,7 @@ import {
   describeSizes,
   foregroundPng,
   launcherPng,
+  layerColour,
   loadIcon,
   MIN_ICON_SIZE,
   MIN_UPSCALED_SIZE,
@@ -269,12 +270,14 @@ async function iconPlan(icons, env, background, limits) {
     any.loaded;
   if (foreground) {
     const isMaskable = foreground === maskable.loaded;
-    files[SITE_ICONS.foreground] = await foregroundPng(foreground, { isMaskable, background });
+    const { colour, isEdge } = await layerColour(foreground, { isMaskable, background });
+    files[SITE_ICONS.foreground] = await foregroundPng(foreground, { isMaskable, background: colour });
     const how = isMaskable ? 'its safe zone inside every mask' : 'the launcher icon inside every mask';
+    const on = isEdge ? `on its own edge colour ${colour}, since it is an opaque square` : `on ${background}`;
     rows.push({
       name: 'APP_ICON_FOREGROUND',
       value: `./${SITE_ICONS.foreground}`,
-      source: `${iconSource(foreground)}, ${how}, on ${background}`,
+      source: `${iconSource(foreground)}, ${how}, ${on}`,
     });
   } else {
     rows.push(kept('APP_ICON_FOREGROUND', env.APP_ICON_FOREGROUND, 'no usable icon'));
