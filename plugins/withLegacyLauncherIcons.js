@@ -79,21 +79,19 @@ async function drawLegacyIcon({ foreground, backgroundColor }, geometry) {
 }
 
 /**
- * Writes both icons at every density over what Expo wrote, by the same names.
+ * Writes both icons at every density as PNG, in place of what Expo wrote by the same names.
  * @param {string} res the project's android/app/src/main/res
  * @param {{ foreground: string | Buffer, backgroundColor: string }} layers
  */
 async function writeLegacyIcons(res, layers) {
-  const sharp = require('sharp');
   for (const density of /** @type {(keyof typeof DENSITIES)[]} */ (Object.keys(DENSITIES))) {
     const folder = join(res, `mipmap-${density}`);
     mkdirSync(folder, { recursive: true });
     for (const name of /** @type {(keyof typeof SHAPES)[]} */ (Object.keys(SHAPES))) {
-      // One file a name: Android's resource merger refuses ic_launcher.png beside ic_launcher.webp.
+      // One file a name: Android's resource merger refuses ic_launcher.png beside Expo's ic_launcher.webp.
       for (const file of readdirSync(folder))
         if (file.replace(/\.\w+$/, '') === name) rmSync(join(folder, file));
-      const png = await drawLegacyIcon(layers, legacyGeometry(name, density));
-      writeFileSync(join(folder, `${name}.webp`), await sharp(png).webp({ lossless: true }).toBuffer());
+      writeFileSync(join(folder, `${name}.png`), await drawLegacyIcon(layers, legacyGeometry(name, density)));
     }
   }
 }
