@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { unpatchedReason } from './config/nativePatches.js';
 import { nativeSourceProblem } from './config/nativeSources.js';
+import { explainSettingError } from './config/settingHints.js';
 import { readBuildSettings, SettingError } from './config/settings.js';
 import { readShortcuts } from './config/shortcuts.js';
 
@@ -16,7 +17,7 @@ function settingsOrExit(projectRoot: string) {
   } catch (error) {
     if (error instanceof SettingError) {
       // One line, not a stack trace: the fix is in the environment, not the code.
-      console.error(`Error: ${error.message}`);
+      console.error(`Error: ${explainSettingError(error, projectRoot, process.env)}`);
       process.exit(1);
     }
     throw error;
@@ -124,6 +125,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       './plugins/withReleaseSigning',
       ['./plugins/withAppLinks', { startUrl: settings.startUrl, isEnabled: settings.appLinks }],
       ['./plugins/withShortcuts', { shortcuts: settings.shortcuts }],
+      './plugins/withLegacyLauncherIcons',
     ],
     extra: { startUrl: settings.startUrl },
   };

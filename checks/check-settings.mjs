@@ -14,15 +14,18 @@ import { SPLASH_FILES } from '../scripts/make-splash.mjs';
 const require = createRequire(import.meta.url);
 const { readBuildSettings, SettingError } = require('../config/settings.js');
 const { readShortcuts } = require('../config/shortcuts.js');
+const { appNameWarning, explainSettingError } = require('../config/settingHints.js');
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const FIX_SPLASH = 'run npm run make-splash (README, The artwork)';
 
 // The settings as Expo CLI and Gradle read them: the project's .env files, the environment over them.
-export function projectSettings(root, env = process.env) {
-  const { env: dotenv } = expoEnv.parseProjectEnv(root, { silent: true, systemEnv: env });
-  return readBuildSettings({ ...dotenv, ...env }, root);
-}
+export const projectEnv = (root, env = process.env) => ({
+  ...expoEnv.parseProjectEnv(root, { silent: true, systemEnv: env }).env,
+  ...env,
+});
+
+export const projectSettings = (root, env = process.env) => readBuildSettings(projectEnv(root, env), root);
 
 const hex = (rgb) => `#${[...rgb].map((c) => c.toString(16).padStart(2, '0').toUpperCase()).join('')}`;
 
@@ -64,9 +67,11 @@ async function main() {
     readShortcuts(ROOT, settings.startUrl);
   } catch (error) {
     if (!(error instanceof SettingError)) throw error;
-    console.error(`Error: ${error.message}`);
+    console.error(`Error: ${explainSettingError(error, ROOT, projectEnv(ROOT))}`);
     process.exit(1);
   }
+  const warning = appNameWarning(settings.appName);
+  if (warning) console.error(`Warning: ${warning}`);
   let gif;
   try {
     gif = readFileSync(join(ROOT, SPLASH_FILES.gif));

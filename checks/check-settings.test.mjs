@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
@@ -100,6 +100,18 @@ describe('the settings', () => {
       encoding: 'utf8',
     });
 
+  test('a name launchers may cut passes, with a warning; one of 12 characters, without', () => {
+    const long = check(project({ APP_NAME: 'Team Whiteboard App', ANDROID_PACKAGE: 'org.team.app' }));
+    assert.equal(long.status, 0, long.stderr);
+    assert.match(long.stdout, /^The settings and the splash are fine: Team Whiteboard App /);
+    assert.match(
+      long.stderr,
+      /^Warning: APP_NAME "Team Whiteboard App" has 19 characters: launchers show about 12 under the icon and may cut the rest/,
+    );
+    const twelve = check(project({ APP_NAME: 'Team 12 Char', ANDROID_PACKAGE: 'org.team.app' }));
+    assert.deepEqual([twelve.status, twelve.stderr], [0, '']);
+  });
+
   test('a valid project passes with one line', () => {
     const run = check(project({ APP_NAME: 'Team App', ANDROID_PACKAGE: 'org.team.app' }));
     assert.equal(run.status, 0, run.stderr);
@@ -133,6 +145,18 @@ describe('the settings', () => {
         );
       },
       /^Error: assets\/site\/shortcuts\.json shortcut 1's url "https:\/\/x\.example\/" is not a page the app opens/,
+    ],
+    [
+      'a colour that an unquoted # made a comment',
+      {},
+      (root) => {
+        const dotenv = readFileSync(join(root, '.env'), 'utf8');
+        writeFileSync(
+          join(root, '.env'),
+          dotenv.replace(/^SPLASH_BACKGROUND=.*$/m, 'SPLASH_BACKGROUND=#6965DB'),
+        );
+      },
+      /^Error: SPLASH_BACKGROUND "" is not valid: .* In \.env, SPLASH_BACKGROUND=#6965DB reads as empty, since an unquoted # starts a comment: quote the value, SPLASH_BACKGROUND="#6965DB"\.$/m,
     ],
     [
       'no splash GIF',

@@ -46,8 +46,8 @@ step 'the artwork: splash frames and the make-splash command' 'node --test scrip
 step 'icon font subset is current' 'node checks/make-icon-font.mjs --check'
 step 'Android Hermes bundle and web bundle against a blank app, within bench/budget.json' \
   'npm run --silent bench'
-step 'generated Android project: manifest, app links and shortcuts, release build, and the settings Gradle embeds' \
-  'node --test e2e/androidManifest.test.mjs e2e/appLinks.test.mjs e2e/gradleConfig.test.mjs e2e/releaseBuild.test.mjs'
+step 'generated Android project: manifest, app links and shortcuts, release build, the settings Gradle embeds, Android 7 launcher icons' \
+  'node --test e2e/androidManifest.test.mjs e2e/appLinks.test.mjs e2e/gradleConfig.test.mjs e2e/releaseBuild.test.mjs e2e/launcherIcons.test.mjs'
 step 'the Android project prebuild generates from your own settings and icons' \
   'node --test e2e/teamProject.test.mjs'
 step 'a settings change reaches the next web bundle without --clear' 'node --test e2e/webCache.test.mjs'

@@ -84,6 +84,7 @@ function nativeSourceProblem(projectRoot) {
 
 /** Copies native/webview into the installed library, replacing whatever an earlier install left there. */
 function installNativeSources(/** @type {string} */ projectRoot) {
+  if (!existsSync(join(projectRoot, NATIVE))) return;
   const library = libraryFolder(projectRoot);
   if (!library) throw new Error(`${LIBRARY} is not installed`);
   for (const { to } of OWNED) rmSync(join(library, to), { recursive: true, force: true });
@@ -96,7 +97,7 @@ function installNativeSources(/** @type {string} */ projectRoot) {
 module.exports = { nativeSourceProblem, nativeSources, nativeTests, installNativeSources };
 
 if (require.main === module) {
-  const root = dirname(require.resolve('../package.json'));
+  const root = join(dirname(process.argv[1]), '..');
   try {
     installNativeSources(root);
   } catch (error) {

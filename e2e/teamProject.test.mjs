@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { projectSettings } from '../checks/check-settings.mjs';
+import { legacyIconsProblems } from './legacyIcons.mjs';
 import { scratchCopy } from './scratchCopy.mjs';
 import {
   adaptiveLayers,
@@ -87,6 +88,10 @@ test('every density has your launcher icon, with a themed layer exactly when you
     assert.equal(icon.foreground, '@mipmap/ic_launcher_foreground');
     assert.equal(icon.monochrome, hasThemed ? '@mipmap/ic_launcher_monochrome' : undefined);
   }
+});
+
+test('Android 7’s launcher icons are your adaptive icon in its two shapes, at every density, without a fringe', async () => {
+  assert.deepEqual(await legacyIconsProblems(project.android), []);
 });
 
 test('native code for the CPU types you asked for', () => {

@@ -187,7 +187,7 @@ describe('a site with a manifest', () => {
       /APP_ICON_BACKGROUND +#FF6600 +background_color "rgb\(255 102 0\)"/,
       /APP_ICON +\.\/assets\/site\/icon\.png +\S+\/icons\/1024\.png \(1024×1024, any\)/,
       /APP_ICON_FOREGROUND +\S+ +\S+\/icons\/maskable\.png .*its safe zone inside every mask/,
-      /icons offered: 192×192 any, 1024×1024 any, 512×512 maskable, any size any, 512×512 monochrome/,
+      /icons the site offers: 192×192, 1024×1024, 512×512 \(maskable\), scalable, 512×512 \(monochrome\) \(maskable ones are drawn to fill the shapes Android cuts icons to; monochrome ones are one-colour shapes for themed icons\)/,
     ]) {
       assert.match(run.stdout, row);
     }
@@ -241,6 +241,10 @@ describe('a site with a manifest', () => {
   test('the splash is drawn from the site’s icon on its background colour', async () => {
     const gif = join(root, 'assets/splash_image.gif');
     assert.deepEqual([await pixel(gif, 0, 0), await pixel(gif)], ['#FF6600', LAUNCHER]);
+    assert.match(
+      run.stdout,
+      /splash +.+ +the launcher icon on #FF6600, inside a circle: it is opaque at its corners, so it is drawn whole inside a circle of its edge colour #C2185B/,
+    );
     assert.equal(await pixel(join(root, 'assets/splash-icon.png')), LAUNCHER);
   });
 
@@ -268,7 +272,9 @@ describe('a site with a manifest', () => {
         mipmap,
         readdirSync(mipmap).find((file) => file.startsWith(`${name}.`)),
       );
-    assert.equal(await pixel(icon('ic_launcher')), LAUNCHER);
+    // Android 7's icons are drawn from the adaptive layers: the maskable icon, as on later versions.
+    assert.equal(await pixel(icon('ic_launcher')), '#FF0000');
+    assert.equal(await pixel(icon('ic_launcher_round')), '#FF0000');
     assert.equal(await pixel(icon('ic_launcher_foreground')), '#FF0000');
     assert.equal(await pixel(icon('ic_launcher_monochrome')), '#FFFFFF');
     const shortcuts = readFileSync(join(res, 'xml/shortcuts.xml'), 'utf8');
@@ -332,7 +338,7 @@ describe('other sites', () => {
     assert.match(run.stdout, /the site has no manifest/);
     assert.match(
       run.stdout,
-      /APP_ICON +\S+ +kept: no usable icon of 180 px or more .*32×32 any, 152×152 any\); a 512×512 icon in its manifest would be used/,
+      /APP_ICON +\S+ +kept: no usable icon of 180 px or more .*32×32, 152×152\); a 512×512 icon in its manifest would be used/,
     );
     assert.match(
       run.stdout,
@@ -366,9 +372,11 @@ describe('other sites', () => {
     assert.deepEqual([icon.width, icon.height], [1024, 1024]);
     assert.equal(await pixel(join(root, 'assets/site/icon.png')), BLUE);
     const foreground = join(root, 'assets/site/icon-foreground.png');
-    assert.deepEqual(
-      [await pixel(foreground), await pixel(foreground, 0, 0)],
-      [BLUE, FIXTURE_SETTINGS.APP_ICON_BACKGROUND],
+    // An opaque square: its foreground layer is its own blue, so no square shows in a mask.
+    assert.deepEqual([await pixel(foreground), await pixel(foreground, 0, 0)], [BLUE, BLUE]);
+    assert.match(
+      run.stdout,
+      /APP_ICON_FOREGROUND .*on its own edge colour #1565C0, since it is an opaque square/,
     );
     assert.equal(readBuildSettings(env, root).iconMonochrome, null);
   });
@@ -398,6 +406,72 @@ describe('other sites', () => {
     assert.match(run.stdout, /skipped \S+\/garbage\.png is not an image this command can decode/);
     assert.match(run.stdout, /skipped \S+\/liar\.png is 256×256, under 512 px/);
     assert.equal(await pixel(join(root, 'assets/site/icon.png')), LAUNCHER);
+  });
+});
+
+describe('a page that links no manifest, as a single-page application serves it', () => {
+  const MANIFEST = {
+    short_name: 'Social',
+    background_color: '#111111',
+    icons: [{ src: '/icons/maskable.png', sizes: '512x512', purpose: 'maskable any' }],
+  };
+  // What such an application answers for every path it does not know: its own page.
+  const APP_PAGE = { body: '<!doctype html><title>Social client</title><div id="root"></div>' };
+
+  test('init finds /manifest.webmanifest, takes its values and says where and that the page did not link it', async () => {
+    const elsewhere = await site({
+      '/manifest.json': { type: 'application/json', body: '{"name": "Other"}' },
+    });
+    const served = await site({
+      '/app/': APP_PAGE,
+      // Tried first, in order, and each refused: the page itself, an asset map, another origin's.
+      '/app/manifest.webmanifest': APP_PAGE,
+      '/app/manifest.json': { type: 'application/json', body: '{"main.js": {"file": "main.1234.js"}}' },
+      '/app/site.webmanifest': { status: 302, headers: { location: elsewhere.url('/manifest.json') } },
+      '/manifest.webmanifest': { type: 'application/manifest+json', body: JSON.stringify(MANIFEST) },
+      '/icons/maskable.png': { type: 'image/png', body: await maskable(512) },
+    });
+    const root = project();
+    const run = await init(root, served.url('/app/'));
+    assert.equal(run.status, 0, run.stderr);
+    const env = dotenvOf(root);
+    assert.deepEqual(
+      [env.APP_NAME, env.APP_ICON_BACKGROUND, env.SPLASH_BACKGROUND, env.APP_ICON],
+      ['Social', '#111111', '#111111', './assets/site/icon.png'],
+    );
+    assert.match(
+      run.stdout,
+      /manifest: \S+:\d+\/manifest\.webmanifest, found at a usual address: the page does not link it/,
+    );
+    assert.match(run.stdout, /APP_ICON_BACKGROUND +#111111 +background_color "#111111"/);
+    assert.equal(await pixel(join(root, 'assets/site/icon-foreground.png')), '#FF0000');
+  });
+
+  test('with none at the usual addresses, the table says to give the manifest’s own address', async () => {
+    const served = await site({ '/': APP_PAGE, '/manifest.json': APP_PAGE });
+    const run = await init(project(), served.url('/'), '--dry-run');
+    assert.equal(run.status, 0, run.stderr);
+    assert.match(
+      run.stdout,
+      /the site has no manifest: the page links none and none is at \/manifest\.webmanifest, \/manifest\.json, \/site\.webmanifest.*run init with the manifest's own address: npm run init -- https:\/\/127\.0\.0\.1:\d+\/…\/manifest\.json/,
+    );
+    assert.match(run.stdout, /APP_ICON_BACKGROUND +\S+ +kept: the site gives no background_color/);
+    assert.match(run.stdout, /APP_NAME +Social client +the page title/);
+    assert.match(
+      run.stdout,
+      /- warning: APP_NAME "Social client" has 13 characters: launchers show about 12/,
+    );
+  });
+
+  test('a page that links one is read as Chromium reads it: an unusable link means no manifest', async () => {
+    const served = await site({
+      '/': { body: '<title>Linked</title><link rel="manifest" href="">' },
+      '/manifest.webmanifest': { type: 'application/manifest+json', body: JSON.stringify(MANIFEST) },
+    });
+    const run = await init(project(), served.url('/'), '--dry-run');
+    assert.equal(run.status, 0, run.stderr);
+    assert.match(run.stdout, /APP_NAME +Linked +the page title/);
+    assert.match(run.stdout, /the page's manifest link has no address that can be fetched/);
   });
 });
 
@@ -447,7 +521,11 @@ describe('bad input gets one clear line and changes nothing', () => {
       /is not an address: give the site's, such as https:\/\//,
     ],
     ['a host that does not answer', () => `https://127.0.0.1:${closedPort}/`, /refused the connection/],
-    ['a TLS error', () => untrusted.url('/'), /failed the TLS check/],
+    [
+      'a certificate from an authority this machine does not trust',
+      () => untrusted.url('/'),
+      /failed the TLS check \(DEPTH_ZERO_SELF_SIGNED_CERT: .*NODE_EXTRA_CA_CERTS=\/path\/to\/your-ca\.pem npm run init -- https:\/\/127\.0\.0\.1:\d+\/ \(README, Private certificate authorities\)\./,
+    ],
     ['a status other than 200', () => bad.url('/missing'), /answered 404 Not Found, not 200/],
     [
       'an HTML page where the manifest should be',

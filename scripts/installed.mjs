@@ -1,15 +1,19 @@
 // Whether node_modules holds what package-lock.json asks for, by npm's own record of what it
-// installed there (node_modules/.package-lock.json). Plain Node: it runs before anything is installed.
+// installed there (node_modules/.package-lock.json), with the patches in patches/ applied as npm ci
+// applies them. Plain Node: it runs before anything is installed.
 // Run: node scripts/installed.mjs (exit 0 when it does; else one line saying why, and exit 1)
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isDeepStrictEqual } from 'node:util';
 
+const { unpatchedReason } = createRequire(import.meta.url)('../config/nativePatches.js');
+
 const readPackages = (path) => JSON.parse(readFileSync(path, 'utf8')).packages ?? {};
 
 /**
- * Why node_modules under root is not what package-lock.json asks for, or null when it is.
+ * Why node_modules under root is not what package-lock.json and patches/ ask for, or null when it is.
  * @param {string} root
  */
 export function installDrift(root) {
@@ -37,7 +41,8 @@ export function installDrift(root) {
     const isOptional = entry.optional || entry.devOptional;
     if (path !== '' && !(path in installed) && !isOptional) return `${path} is not installed`;
   }
-  return null;
+  // A patch changed since the install (a pull) needs the install again: only npm ci applies it.
+  return unpatchedReason(root);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -1,10 +1,11 @@
-// The install check that `npm run init` runs before anything else, on lockfiles of its own, and the
-// command's one line when the packages are not there at all.
+// The install check that the start, test and init commands run before anything else, on lockfiles of
+// its own; the commands themselves with a stand-in npm, to see when they install; and init's one line
+// when the packages are not there at all.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { delimiter, dirname, join } from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import { installDrift } from './installed.mjs';
@@ -69,6 +70,22 @@ describe('node_modules against package-lock.json', () => {
     });
   }
 
+  test('as npm ci left it, but with a patch that changed since', () => {
+    const dir = scratch();
+    writeFileSync(join(dir, 'package-lock.json'), lockfile(LOCK));
+    mkdirSync(join(dir, 'node_modules/a'), { recursive: true });
+    writeFileSync(join(dir, 'node_modules/.package-lock.json'), lockfile(INSTALLED));
+    writeFileSync(join(dir, 'node_modules/a/package.json'), JSON.stringify({ name: 'a', version: '1.0.0' }));
+    mkdirSync(join(dir, 'patches'));
+    const patch = (line) =>
+      `diff --git a/node_modules/a/index.js b/node_modules/a/index.js\n--- a/node_modules/a/index.js\n+++ b/node_modules/a/index.js\n@@ -1 +1,2 @@\n module.exports = 1;\n+${line}\n`;
+    writeFileSync(join(dir, 'node_modules/a/index.js'), 'module.exports = 1;\n// the old hook\n');
+    writeFileSync(join(dir, 'patches/a+1.0.0.patch'), patch('// the old hook'));
+    assert.equal(installDrift(dir), null);
+    writeFileSync(join(dir, 'patches/a+1.0.0.patch'), patch('// the new hook'));
+    assert.equal(installDrift(dir), `a at ${join(dir, 'node_modules/a')} lacks the app's patch to index.js`);
+  });
+
   test('an unreadable record counts as not installed, a missing lockfile is said', () => {
     const dir = scratch();
     assert.equal(installDrift(dir), 'package-lock.json cannot be read');
@@ -80,6 +97,99 @@ describe('node_modules against package-lock.json', () => {
 
   test('this tree’s own install is up to date', () => {
     assert.equal(installDrift(ROOT), null);
+  });
+});
+
+// The three commands of the first hour, in a copy holding only their scripts: npm and npx are stand-ins
+// that log their calls, an `npm ci` writing npm's record of the install as the real one does, and
+// what each command runs after installing is a stub.
+describe('the start, test and init commands install only when node_modules is stale', () => {
+  const COMMANDS = {
+    init: ['scripts/init.sh', 'https://app.example.test/'],
+    test: ['scripts/test-all.sh'],
+    start: ['scripts/start.sh'],
+  };
+
+  function commandsCopy(installed) {
+    const dir = scratch();
+    mkdirSync(join(dir, 'scripts'));
+    mkdirSync(join(dir, 'checks'));
+    for (const file of ['recent-node.sh', 'installed.mjs', 'init.sh', 'start.sh', 'test-all.sh'])
+      cpSync(join(ROOT, 'scripts', file), join(dir, 'scripts', file));
+    mkdirSync(join(dir, 'config'));
+    for (const file of ['nativePatches.js', 'nativeSources.js'])
+      cpSync(join(ROOT, 'config', file), join(dir, 'config', file));
+    writeFileSync(join(dir, 'scripts/init.mjs'), "console.log('init ran');\n");
+    writeFileSync(join(dir, 'checks/check.sh'), 'echo checks ran\n');
+    writeFileSync(join(dir, 'package-lock.json'), lockfile(LOCK));
+    writeFileSync(join(dir, 'installed.json'), lockfile(INSTALLED));
+    if (installed) {
+      mkdirSync(join(dir, 'node_modules'));
+      writeFileSync(join(dir, 'node_modules/.package-lock.json'), lockfile(installed));
+    }
+    const bin = join(dir, 'bin');
+    mkdirSync(bin);
+    const standIn = (name, onCi = '') =>
+      `#!/bin/sh\necho "${name} $*" >> "${join(dir, 'calls.log')}"\n${onCi}exit 0\n`;
+    writeFileSync(
+      join(bin, 'npm'),
+      standIn(
+        'npm',
+        'if [ "$1" = ci ]; then mkdir -p node_modules && cp installed.json node_modules/.package-lock.json; fi\n',
+      ),
+    );
+    writeFileSync(join(bin, 'npx'), standIn('npx'));
+    chmodSync(join(bin, 'npm'), 0o755);
+    chmodSync(join(bin, 'npx'), 0o755);
+    return dir;
+  }
+
+  function run(dir, command) {
+    const [script, ...args] = COMMANDS[command];
+    const result = spawnSync('bash', [script, ...args], {
+      cwd: dir,
+      encoding: 'utf8',
+      // This Node first, so that recent-node.sh fetches nothing; Chromium named, so nothing is installed.
+      env: {
+        ...process.env,
+        PATH: [join(dir, 'bin'), dirname(process.execPath), process.env.PATH].join(delimiter),
+        CHROMIUM_PATH: process.execPath,
+      },
+    });
+    assert.equal(result.status, 0, `${command}: ${result.stderr}`);
+    return result;
+  }
+
+  const calls = (dir) => {
+    try {
+      return readFileSync(join(dir, 'calls.log'), 'utf8').trim().split('\n');
+    } catch {
+      return [];
+    }
+  };
+  const installs = (dir) => calls(dir).filter((call) => call.startsWith('npm ci'));
+
+  for (const [state, installed, expected] of [
+    ['up to date', INSTALLED, 0],
+    ['never installed', undefined, 1],
+    ['at another version', { ...INSTALLED, 'node_modules/a': pkg('1.1.0') }, 1],
+  ]) {
+    for (const command of Object.keys(COMMANDS)) {
+      test(`${command}, ${state}: ${expected ? 'npm ci first' : 'no install'}`, () => {
+        const dir = commandsCopy(installed);
+        const result = run(dir, command);
+        assert.equal(installs(dir).length, expected, calls(dir).join('; '));
+        assert.equal(result.stderr.includes('Installing the project'), expected > 0);
+      });
+    }
+  }
+
+  test('the first hour after a clone, init then test then start, installs once and runs each', () => {
+    const dir = commandsCopy(undefined);
+    const outputs = ['init', 'test', 'start'].map((command) => run(dir, command).stdout);
+    assert.deepEqual(installs(dir), ['npm ci --no-audit --no-fund']);
+    assert.deepEqual(outputs.slice(0, 2), ['init ran\n', 'checks ran\n']);
+    assert.deepEqual(calls(dir).at(-1), 'npx expo start');
   });
 });
 

@@ -21,6 +21,7 @@ const require = createRequire(import.meta.url);
 const { nearestColorIndex, quantize } = require('gifenc');
 const { GifWriter } = require('omggif');
 const { readBuildSettings, readSplashBackground, SettingError } = require('../config/settings.js');
+const { explainSettingError } = require('../config/settingHints.js');
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ACCENT = [0x38, 0xbd, 0xf8];
@@ -39,7 +40,7 @@ const LEVELS = 32;
 const BAND_SIDE = 2 * (RIPPLE_MAX_RADIUS + 8);
 const BAND_LEFT = (WIDTH - BAND_SIDE) / 2;
 const BAND_TOP = (HEIGHT - BAND_SIDE) / 2;
-// An icon takes the mark's place: a square as wide as the mark, its corners over the first ripple.
+// An icon takes the mark's place, inside a circle as wide as the mark, where the ripples start.
 export const ICON_SIDE = MARK_RADIUS * 2;
 const ICON_IN_BAND = (BAND_SIDE - ICON_SIDE) / 2;
 // The launch screen's still image is at twice the GIF's scale, with the padding that app.config.ts's
@@ -54,6 +55,7 @@ const MARK_ICON_SIZE = 1024;
 const FAVICON_SIZE = 48;
 
 const hexToRgb = (hex) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+const hexOf = (rgb) => `#${rgb.map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
 const clamp01 = (v) => Math.min(1, Math.max(0, v));
 const mix = (from, to, amount) => from.map((f, c) => Math.round(f + (to[c] - f) * amount));
 
@@ -209,23 +211,126 @@ const markStill = () =>
     STILL_SIZE,
   );
 
+// How an icon is judged: at this size, from points this far in along its diagonals (a rounded
+// square of a small radius counts as a square), opaque from this alpha, of one colour within this.
+const PROBE_SIZE = 256;
+const CORNER_INSET = Math.round(PROBE_SIZE * 0.02);
+const OPAQUE_ALPHA = 250;
+const VISIBLE_ALPHA = 16;
+const EDGE_TOLERANCE = 24;
+
 /**
- * The splash GIF and the launch screen's still image, drawn from an icon (any image sharp reads).
- * @returns {Promise<{ gif: Buffer, still: Buffer }>}
+ * How an icon goes inside the circle Android 12's splash shows an app's icon in, so that no square
+ * of it shows: an opaque square drawn whole on its own edge colour (or, when its edge is of several
+ * colours, cut to the circle as a round launcher icon is), any other icon drawn so that all of it
+ * lies inside the circle.
+ * @returns {Promise<{ mode: 'whole' | 'cut' | 'fitted', fill: string | null, scale: number, words: string }>}
+ */
+export async function iconFit(icon) {
+  const { data } = await sharp(icon)
+    .ensureAlpha()
+    .resize(PROBE_SIZE, PROBE_SIZE, { fit: 'contain', background: TRANSPARENT })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const at = (x, y) => [...data.subarray((y * PROBE_SIZE + x) * 4, (y * PROBE_SIZE + x) * 4 + 4)];
+  const far = PROBE_SIZE - 1 - CORNER_INSET;
+  const corners = [
+    [CORNER_INSET, CORNER_INSET],
+    [far, CORNER_INSET],
+    [CORNER_INSET, far],
+    [far, far],
+  ].map(([x, y]) => at(x, y));
+  if (corners.every((pixel) => pixel[3] >= OPAQUE_ALPHA)) {
+    // The edge just inside the corners' inset, all the way round.
+    const edge = [];
+    for (let i = CORNER_INSET; i <= far; i++)
+      edge.push(at(i, CORNER_INSET), at(i, far), at(CORNER_INSET, i), at(far, i));
+    const mean = [0, 1, 2].map((c) =>
+      Math.round(edge.reduce((sum, pixel) => sum + pixel[c], 0) / edge.length),
+    );
+    const isOneColour = edge.every(
+      (pixel) =>
+        pixel[3] >= OPAQUE_ALPHA && pixel.every((v, c) => c === 3 || Math.abs(v - mean[c]) <= EDGE_TOLERANCE),
+    );
+    if (isOneColour) {
+      return {
+        mode: 'whole',
+        fill: hexOf(mean),
+        scale: Math.SQRT1_2,
+        words: `it is opaque at its corners, so it is drawn whole inside a circle of its edge colour ${hexOf(mean)}`,
+      };
+    }
+    return {
+      mode: 'cut',
+      fill: null,
+      scale: 1,
+      words:
+        'it is opaque at its corners and its edge has more than one colour, so it is cut to the circle, as a round launcher icon is',
+    };
+  }
+  // The farthest visible pixel's far side, from the centre, in icon widths.
+  let reach = 0;
+  for (let y = 0; y < PROBE_SIZE; y++) {
+    for (let x = 0; x < PROBE_SIZE; x++) {
+      if (data[(y * PROBE_SIZE + x) * 4 + 3] < VISIBLE_ALPHA) continue;
+      const dx = Math.abs(x + 0.5 - PROBE_SIZE / 2) + 0.5;
+      const dy = Math.abs(y + 0.5 - PROBE_SIZE / 2) + 0.5;
+      reach = Math.max(reach, Math.hypot(dx, dy) / PROBE_SIZE);
+    }
+  }
+  const scale = reach > 0.5 ? 0.5 / reach : 1;
+  return {
+    mode: 'fitted',
+    fill: null,
+    scale,
+    words: `it is transparent at its corners, so it is drawn at ${Math.round(scale * 100)}% of the circle's width, all of it inside the circle`,
+  };
+}
+
+// The icon inside a circle of `side` pixels on transparency, as fit says, its edge anti-aliased.
+async function iconInCircle(icon, fit, side) {
+  const circle = (fill) =>
+    Buffer.from(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}"><circle cx="${side / 2}" cy="${side / 2}" r="${side / 2}" fill="${fill}"/></svg>`,
+    );
+  const drawnSide = Math.floor(side * fit.scale);
+  const drawnIcon = await sharp(icon)
+    .ensureAlpha()
+    .resize(drawnSide, drawnSide, { fit: 'contain', background: TRANSPARENT, kernel: 'lanczos3' })
+    .png()
+    .toBuffer();
+  const base = fit.fill
+    ? sharp(circle(fit.fill))
+    : sharp({ create: { width: side, height: side, channels: 4, background: TRANSPARENT } });
+  const offset = Math.floor((side - drawnSide) / 2);
+  const layered = await base
+    .composite([{ input: drawnIcon, left: offset, top: offset }])
+    .png()
+    .toBuffer();
+  return sharp(layered)
+    .composite([{ input: circle('#FFFFFF'), blend: 'dest-in' }])
+    .png()
+    .toBuffer();
+}
+
+/**
+ * The splash GIF and the launch screen's still image, drawn from an icon (any image sharp reads)
+ * inside a circle, and how it was fitted, in words.
+ * @returns {Promise<{ gif: Buffer, still: Buffer, fit: string }>}
  */
 export async function artworkFromIcon(icon, background) {
-  const fit = { fit: 'contain', background: TRANSPARENT };
-  const rgba = await sharp(icon).ensureAlpha().resize(ICON_SIDE, ICON_SIDE, fit).raw().toBuffer();
-  const stillSide = ICON_SIDE * STILL_SCALE;
+  const fit = await iconFit(icon);
+  const rgba = await sharp(await iconInCircle(icon, fit, ICON_SIDE))
+    .ensureAlpha()
+    .raw()
+    .toBuffer();
   const still = await sharp({
     create: { width: STILL_SIZE, height: STILL_SIZE, channels: 4, background: TRANSPARENT },
   })
-    .composite([
-      { input: await sharp(icon).resize(stillSide, stillSide, fit).png().toBuffer(), gravity: 'centre' },
-    ])
+    .composite([{ input: await iconInCircle(icon, fit, ICON_SIDE * STILL_SCALE), gravity: 'centre' }])
     .png()
     .toBuffer();
-  return { gif: splashGif(background, new Uint8Array(rgba)), still };
+  return { gif: splashGif(background, new Uint8Array(rgba)), still, fit: fit.words };
 }
 
 // The splash's mark and its two ripples frozen, scaled so that all of it stays inside the circle an
@@ -327,24 +432,26 @@ async function chooseSource({ icon, isMark }) {
 async function main() {
   const source = await chooseSource(readOptions(process.argv.slice(2)));
   const { background, icon } = source;
-  const files = icon
-    ? await drawing(icon, () => artworkFromIcon(icon.path, background)).then(({ gif, still }) => ({
-        [SPLASH_FILES.gif]: gif,
-        [SPLASH_FILES.still]: still,
-      }))
+  const artwork = icon && (await drawing(icon, () => artworkFromIcon(icon.path, background)));
+  const files = artwork
+    ? { [SPLASH_FILES.gif]: artwork.gif, [SPLASH_FILES.still]: artwork.still }
     : {
         [SPLASH_FILES.gif]: splashGif(background),
         [SPLASH_FILES.still]: await markStill(),
         ...(source.isMarkIconsDrawn ? await markIcons(background) : {}),
       };
   for (const [path, bytes] of Object.entries(files)) writeFileSync(join(ROOT, path), bytes);
-  console.log(`Drew ${Object.keys(files).join(', ')} on ${background} around ${source.named}.`);
+  const fitted = artwork
+    ? `, inside a circle as Android 12's splash shows an app's icon: ${artwork.fit}`
+    : '';
+  console.log(`Drew ${Object.keys(files).join(', ')} on ${background} around ${source.named}${fitted}.`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   main().catch((error) => {
-    const isOneLine = error instanceof SettingError || error instanceof UsageError;
-    console.error(isOneLine ? `Error: ${error.message}` : error);
+    if (error instanceof SettingError)
+      console.error(`Error: ${explainSettingError(error, ROOT, process.env)}`);
+    else console.error(error instanceof UsageError ? `Error: ${error.message}` : error);
     process.exit(1);
   });
 }

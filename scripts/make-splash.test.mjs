@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import sharp from 'sharp';
 
-import { artworkFromIcon, ICON_SIDE, SPLASH_FILES, splashGif } from './make-splash.mjs';
+import { artworkFromIcon, ICON_SIDE, iconFit, SPLASH_FILES, splashGif } from './make-splash.mjs';
 import { scratchCopy } from '../e2e/scratchCopy.mjs';
 
 const require = createRequire(import.meta.url);
@@ -23,7 +23,9 @@ const ICON_SIZE = 512;
 // Where a rounded icon is certainly transparent once drawn at the GIF's scale: its resampling
 // reaches no further than this beyond the shape.
 const RESAMPLING_REACH = 3.5;
-const CORNER_RADIUS = ICON_SIDE / 4;
+// The launch screen's still image: the circle at twice the GIF's scale, centred on its canvas.
+const STILL_SCALE = 2;
+const PURPLE = '#6965DB';
 // Colours a level apart at most (32 levels from the background to the ripples' colour).
 const LEVEL_STEP = Math.ceil(255 / 31);
 
@@ -35,15 +37,20 @@ const svgIcon = (body) =>
   )
     .png()
     .toBuffer();
-const scale = ICON_SIZE / ICON_SIDE;
 const roundedIcon = () =>
   svgIcon(
-    `<rect width="100%" height="100%" rx="${CORNER_RADIUS * scale}" fill="#E11D48"/>
+    `<rect width="100%" height="100%" rx="25%" fill="#E11D48"/>
      <circle cx="50%" cy="50%" r="30%" fill="#FDE047"/>`,
   );
+// The whiteboard case: an opaque white square with its mark.
+const whiteSquareIcon = () =>
+  svgIcon(
+    '<rect width="100%" height="100%" fill="#FFFFFF"/><path d="M150 360 L256 140 L362 360 Z" fill="#6965DB"/>',
+  );
 const transparentIcon = () => svgIcon('');
+// Round, so that it reaches the circle's edge, where the ripples start.
 const halfTransparentIcon = () =>
-  svgIcon('<rect width="100%" height="100%" fill="#FF0000" fill-opacity="0.5"/>');
+  svgIcon('<circle cx="50%" cy="50%" r="50%" fill="#FF0000" fill-opacity="0.5"/>');
 // The worst case for the GIF's size: every pixel of a different colour and transparency.
 function noiseIcon() {
   const data = Buffer.alloc(ICON_SIZE * ICON_SIZE * 4);
@@ -77,13 +84,16 @@ async function decode(gif) {
 const hex = (rgb) => `#${rgb.map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
 const near = (a, b, tolerance) => a.every((c, i) => Math.abs(c - b[i]) <= tolerance);
 
-// Pixels of the icon's square, from its top-left corner, where the rounded icon shows nothing.
-function outsideRoundedCorners(x, y) {
-  const px = x + 0.5;
-  const py = y + 0.5;
-  const cx = Math.min(Math.max(px, CORNER_RADIUS), ICON_SIDE - CORNER_RADIUS);
-  const cy = Math.min(Math.max(py, CORNER_RADIUS), ICON_SIDE - CORNER_RADIUS);
-  return Math.hypot(px - cx, py - cy) > CORNER_RADIUS + RESAMPLING_REACH;
+// Pixels of the GIF's icon square, from its top-left corner, where the rounded icon (corners of a
+// quarter of its side), drawn at `side` in the middle of it, shows nothing.
+function outsideRoundedIcon(x, y, side) {
+  const offset = Math.floor((ICON_SIDE - side) / 2);
+  const radius = side / 4;
+  const px = x + 0.5 - offset;
+  const py = y + 0.5 - offset;
+  const cx = Math.min(Math.max(px, radius), side - radius);
+  const cy = Math.min(Math.max(py, radius), side - radius);
+  return Math.hypot(px - cx, py - cy) > radius + RESAMPLING_REACH;
 }
 
 describe('the splash GIF', () => {
@@ -118,6 +128,7 @@ describe('the splash GIF', () => {
   });
 
   test('shows the ripples and the background wherever the icon is transparent, on every frame', async () => {
+    const side = Math.floor(ICON_SIDE * (await iconFit(await roundedIcon())).scale);
     const rounded = await decode((await artworkFromIcon(await roundedIcon(), BACKGROUND)).gif);
     const bare = await decode((await artworkFromIcon(await transparentIcon(), BACKGROUND)).gif);
     assert.equal(rounded.frames.length, bare.frames.length);
@@ -128,7 +139,7 @@ describe('the splash GIF', () => {
       for (let y = top - 100; y < top + ICON_SIDE + 100; y++) {
         for (let x = left - 100; x < left + ICON_SIDE + 100; x++) {
           const isInSquare = x >= left && x < left + ICON_SIDE && y >= top && y < top + ICON_SIDE;
-          if (isInSquare && !outsideRoundedCorners(x - left, y - top)) continue;
+          if (isInSquare && !outsideRoundedIcon(x - left, y - top, side)) continue;
           if (isInSquare) inCorners++;
           assert.deepEqual(
             rounded.rgb(frame, x, y),
@@ -173,11 +184,14 @@ describe('the splash GIF', () => {
   });
 
   test('blends a half-transparent icon with what lies behind it, frame by frame', async () => {
+    const side = Math.floor(ICON_SIDE * (await iconFit(await halfTransparentIcon())).scale);
     const half = await decode((await artworkFromIcon(await halfTransparentIcon(), BACKGROUND)).gif);
     const bare = await decode((await artworkFromIcon(await transparentIcon(), BACKGROUND)).gif);
     const seen = new Set();
+    // Down the middle, short of the icon's anti-aliased edge.
+    const top = Math.ceil(half.height / 2 - side / 2) + 2;
     for (const [f, frame] of half.frames.entries()) {
-      for (let y = (half.height - ICON_SIDE) / 2; y < (half.height + ICON_SIDE) / 2; y++) {
+      for (let y = top; y < half.height - top; y++) {
         const x = half.width / 2;
         const behind = bare.rgb(bare.frames[f], x, y);
         const expected = behind.map((c, i) => Math.round((c + [255, 0, 0][i]) / 2));
@@ -186,7 +200,115 @@ describe('the splash GIF', () => {
         seen.add(hex(behind));
       }
     }
-    assert.ok(seen.size > 2, 'the ripples passed behind the icon');
+    assert.ok(seen.size > 1, 'a ripple passed behind the icon');
+  });
+});
+
+describe('an icon inside a circle, as Android 12’s splash shows one', () => {
+  test('how each kind of icon is fitted, in words the command prints', async () => {
+    const svg = (body) => svgIcon(body);
+    for (const [title, icon, mode, fill, scale, words] of [
+      [
+        'an opaque square of one edge colour',
+        whiteSquareIcon,
+        'whole',
+        '#FFFFFF',
+        Math.SQRT1_2,
+        /opaque at its corners, so it is drawn whole inside a circle of its edge colour #FFFFFF/,
+      ],
+      [
+        'a square whose corners are barely rounded',
+        () => svg('<rect width="100%" height="100%" rx="2%" fill="#2563EB"/>'),
+        'whole',
+        '#2563EB',
+        Math.SQRT1_2,
+        /edge colour #2563EB/,
+      ],
+      [
+        'an opaque square of many edge colours',
+        () =>
+          svg(
+            '<defs><linearGradient id="g"><stop offset="0" stop-color="#0EA5E9"/><stop offset="1" stop-color="#9333EA"/></linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/>',
+          ),
+        'cut',
+        null,
+        1,
+        /its edge has more than one colour, so it is cut to the circle/,
+      ],
+      // Its corners' arcs reach (√2 − 1)/4 + 1/2 of its side from the centre: 0.6036.
+      [
+        'a rounded icon',
+        roundedIcon,
+        'fitted',
+        null,
+        0.5 / 0.6036,
+        /transparent at its corners, so it is drawn at 8\d% of the circle's width/,
+      ],
+      [
+        'a round logo',
+        () => svg('<circle cx="50%" cy="50%" r="50%" fill="#16A34A"/>'),
+        'fitted',
+        null,
+        1,
+        /drawn at (99|100)% of the circle's width/,
+      ],
+    ]) {
+      const fit = await iconFit(await icon());
+      assert.deepEqual([fit.mode, fit.fill], [mode, fill], title);
+      assert.ok(Math.abs(fit.scale - scale) < 0.015, `${title}: scale ${fit.scale}, not about ${scale}`);
+      assert.match(fit.words, words, title);
+    }
+  });
+
+  test('an opaque square never shows its corners: outside the circle every frame is the ripples alone, on any background', async (t) => {
+    for (const background of [PURPLE, '#FFFFFF', BACKGROUND]) {
+      await t.test(background, async () => {
+        const artwork = await artworkFromIcon(await whiteSquareIcon(), background);
+        const square = await decode(artwork.gif);
+        const bare = await decode((await artworkFromIcon(await transparentIcon(), background)).gif);
+        const { width, height } = square;
+        let inside = 0;
+        for (const [f, frame] of square.frames.entries()) {
+          for (let y = height / 2 - ICON_SIDE; y < height / 2 + ICON_SIDE; y++) {
+            for (let x = width / 2 - ICON_SIDE; x < width / 2 + ICON_SIDE; x++) {
+              const d = Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2);
+              if (d > ICON_SIDE / 2 + 1) {
+                assert.deepEqual(
+                  square.rgb(frame, x, y),
+                  bare.rgb(bare.frames[f], x, y),
+                  `frame ${f} at ${x},${y}`,
+                );
+              } else if (d < ICON_SIDE / 2 - 1) {
+                // The disc does not move: each frame shows what the first does.
+                assert.deepEqual(
+                  square.rgb(frame, x, y),
+                  square.rgb(square.frames[0], x, y),
+                  `frame ${f} at ${x},${y}`,
+                );
+                inside++;
+              }
+            }
+          }
+        }
+        assert.ok(inside > 7000 * square.frames.length);
+        // The edge of the disc is the square's own white, the ripples' colours outside it.
+        assert.equal(hex(square.rgb(square.frames[0], width / 2, height / 2 - ICON_SIDE / 2 + 3)), '#FFFFFF');
+      });
+    }
+  });
+
+  test('the launch screen’s still image is the same circle, transparent around it', async () => {
+    const { still } = await artworkFromIcon(await whiteSquareIcon(), PURPLE);
+    const { data, info } = await sharp(still).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    const radius = (ICON_SIDE * STILL_SCALE) / 2;
+    for (let y = 0; y < info.height; y++) {
+      for (let x = 0; x < info.width; x++) {
+        const d = Math.hypot(x + 0.5 - info.width / 2, y + 0.5 - info.height / 2);
+        const alpha = data[(y * info.width + x) * 4 + 3];
+        if (d > radius + 1) assert.equal(alpha, 0, `at ${x},${y}`);
+        if (d < radius - 1) assert.equal(alpha, 255, `at ${x},${y}`);
+      }
+    }
   });
 });
 
@@ -275,6 +397,12 @@ describe('npm run make-splash', () => {
         const result = run(root, args, env);
         assert.equal(result.status, 0, result.stderr);
         assert.deepEqual(await centreAndCorner(root), { centre, corner });
+        if (centre !== '#38BDF8') {
+          assert.match(
+            result.stdout,
+            /, inside a circle as Android 12's splash shows an app's icon: it is opaque at its corners, so it is drawn whole inside a circle of its edge colour #/,
+          );
+        }
         assert.deepEqual(read(root, LAUNCHER_FILES), launcher);
       });
     }

@@ -25,17 +25,21 @@ use_recent_node() {
   node_is_recent || { echo "Could not get Node.js 22 into $cache." >&2; return 1; }
 }
 
-# npm ci, unless node_modules already holds what package-lock.json asks for (scripts/installed.mjs).
-# Run from the project's root. npm's lines go to stderr, so that a command's own output stays apart.
+# npm ci, unless node_modules already holds what package-lock.json asks for (scripts/installed.mjs):
+# the one install the start, test and init commands share. Run from the project's root. npm's lines
+# go to stderr, so that a command's own output stays apart.
 install_if_stale() {
   local why
-  # The app's own native code is copied into the library by every install; an edit since needs the copy.
-  why=$(node scripts/installed.mjs) && { node config/nativeSources.js >&2; return; }
-  echo "Installing the project's packages first ($why): npm ci" >&2
-  npm ci --no-audit --no-fund >&2 || {
-    echo "npm ci could not install the project's packages: fix what it reports, then run the command again." >&2
-    return 1
-  }
+  if ! why=$(node scripts/installed.mjs); then
+    echo "Installing the project's packages first ($why): npm ci" >&2
+    npm ci --no-audit --no-fund >&2 || {
+      echo "npm ci could not install the project's packages: fix what it reports, then run the command again." >&2
+      return 1
+    }
+  else
+    # Every install copies the app's own native code into the library; an edit since needs the copy.
+    node config/nativeSources.js >&2
+  fi
 }
 
 if [ "${BASH_SOURCE[0]}" = "$0" ]; then

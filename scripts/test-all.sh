@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# From a fresh clone: install what the checks need, then run them all.
+# From a fresh clone: install what the checks need (the packages only when node_modules is missing or
+# out of date), then run them all.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -24,5 +25,5 @@ if [ ${#missing[@]} -gt 0 ]; then
   fi
 fi
 
-npm ci --no-audit --no-fund
+install_if_stale
 bash checks/check.sh

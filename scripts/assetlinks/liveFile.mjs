@@ -38,7 +38,9 @@ export async function fetchLiveFile(url, limits = LIVE_FILE_LIMITS) {
     else await response.body?.cancel();
   } catch (error) {
     if (error instanceof AssetLinksError) throw error;
-    throw new AssetLinksError(`The file ${url} ${reasonFor(error, limits.timeoutMs)}.`);
+    throw new AssetLinksError(
+      `The file ${url} ${reasonFor(error, limits.timeoutMs, 'npm run assetlinks -- --check')}.`,
+    );
   }
   if (response.status >= 300 && response.status < 400) {
     const to = response.headers.get('location');

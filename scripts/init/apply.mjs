@@ -10,6 +10,7 @@ import { InitError } from './InitError.mjs';
 const require = createRequire(import.meta.url);
 const { readBuildSettings, SettingError } = require('../../config/settings.js');
 const { readShortcuts } = require('../../config/shortcuts.js');
+const { explainSettingError } = require('../../config/settingHints.js');
 
 // The .env values a plan sets: every row that names a setting and is not kept as it was.
 export const envValuesOf = (plan) =>
@@ -38,7 +39,7 @@ export async function applyPlan(plan, root) {
       readShortcuts(staging, startUrl);
     } catch (error) {
       if (error instanceof SettingError)
-        throw new InitError(`The new settings would not build: ${error.message}`);
+        throw new InitError(`The new settings would not build: ${explainSettingError(error, root, env)}`);
       throw error;
     }
     for (const path of Object.keys(staged)) {

@@ -12,10 +12,19 @@ export const LIMITS = {
 };
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+// Node's codes for a certificate chain that ends at an authority this machine does not trust.
+const UNTRUSTED = new Set([
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'UNABLE_TO_GET_ISSUER_CERT',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'CERT_UNTRUSTED',
+]);
 const MB = 1024 * 1024;
 
 // What Node's TLS and socket errors mean to someone who typed an address.
-export function reasonFor(error, timeoutMs) {
+export function reasonFor(error, timeoutMs, command) {
   if (error?.name === 'TimeoutError') return `did not answer within ${timeoutMs / 1000} s`;
   const cause = error?.cause ?? error;
   const code = cause?.code ?? '';
@@ -23,7 +32,14 @@ export function reasonFor(error, timeoutMs) {
   if (code === 'ECONNREFUSED') return 'refused the connection';
   if (code === 'ECONNRESET' || code === 'UND_ERR_SOCKET') return 'closed the connection';
   if (/CERT|SSL|TLS|SELF_SIGNED|UNABLE_TO_VERIFY/.test(code)) {
-    return `failed the TLS check (${code}${cause.message ? `: ${cause.message}` : ''})`;
+    const failed = `failed the TLS check (${code}${cause.message ? `: ${cause.message}` : ''})`;
+    if (!UNTRUSTED.has(code)) return failed;
+    // A self-hosted site's certificate often comes from the organisation's own authority.
+    return (
+      `${failed}: this machine does not trust the authority that issued its certificate. ` +
+      `If it is your organisation's own, give Node.js its certificate (PEM), as in ` +
+      `NODE_EXTRA_CA_CERTS=/path/to/your-ca.pem ${command} (README, Private certificate authorities)`
+    );
   }
   return `could not be fetched (${code || cause?.message || error})`;
 }
@@ -66,7 +82,9 @@ export async function fetchResource(address, { maxBytes, what }, limits = LIMITS
       else await response.body?.cancel();
     } catch (error) {
       if (error instanceof InitError) throw error;
-      throw new InitError(`The ${what} ${url} ${reasonFor(error, limits.timeoutMs)}.`);
+      throw new InitError(
+        `The ${what} ${url} ${reasonFor(error, limits.timeoutMs, `npm run init -- ${url}`)}.`,
+      );
     }
     if (REDIRECTS.has(response.status)) {
       const location = response.headers.get('location');

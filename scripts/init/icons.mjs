@@ -5,6 +5,7 @@ import { Buffer } from 'node:buffer';
 import decodeIco from 'decode-ico';
 import sharp from 'sharp';
 
+import { iconFit } from '../make-splash.mjs';
 import { fetchResource, LIMITS } from './fetch.mjs';
 
 // What the icon settings need; a smaller icon is upscaled to it, down to an apple-touch-icon's
@@ -32,15 +33,36 @@ export const describeSizes = (icon) =>
     ? 'no declared size'
     : icon.sizes.map((s) => (s === 'any' ? 'any size' : `${s.width}×${s.height}`)).join(' ');
 
-// The icons a site offers, for the table: each declared size with its purposes, how many declare
-// none, and the browser's default /favicon.ico when the page links no icon.
+// What a manifest's purposes mean, for a reader who has not read the manifest's rules.
+const PURPOSE_WORDS = {
+  maskable: 'maskable ones are drawn to fill the shapes Android cuts icons to',
+  monochrome: 'monochrome ones are one-colour shapes for themed icons',
+};
+const purposeNote = (icon) => {
+  const special = icon.purpose.filter((purpose) => purpose !== 'any');
+  if (special.length === 0) return '';
+  return ` (${icon.purpose.includes('any') ? 'plain and ' : ''}${special.join(' and ')})`;
+};
+
+// The icons a site offers, for the table: each declared size with what it is for beyond a plain icon,
+// how many declare none, and the browser's default /favicon.ico when the page links no icon.
 export function describeOffered(icons) {
   const sized = icons.filter((icon) => icon.sizes.length > 0);
   const unsized = icons.filter((icon) => icon.sizes.length === 0 && !icon.isDefault).length;
-  const lines = sized.map((icon) => `${describeSizes(icon)} ${icon.purpose.join(' ')}`);
+  const lines = sized.map(
+    (icon) => `${describeSizes(icon).replace('any size', 'scalable')}${purposeNote(icon)}`,
+  );
   if (unsized > 0) lines.push(`${unsized} ${unsized === 1 ? 'icon' : 'icons'} without declared sizes`);
   if (icons.some((icon) => icon.isDefault)) lines.push("the browser's default /favicon.ico");
   return lines.join(', ') || 'none';
+}
+
+// The meaning of the purposes the icons name, or '' when all are plain icons.
+export function describePurposes(icons) {
+  const named = Object.keys(PURPOSE_WORDS).filter((purpose) =>
+    icons.some((icon) => icon.purpose.includes(purpose)),
+  );
+  return named.map((purpose) => PURPOSE_WORDS[purpose]).join('; ');
 }
 
 // Largest first; a vector (or "any") before all but rasters that are large already.
@@ -148,7 +170,15 @@ async function onLayer(iconPng, side, background) {
     .toBuffer();
 }
 
-// The adaptive icon's foreground: opaque, on the background colour.
+// What the foreground layer is drawn on: the background colour, but an opaque square of one edge
+// colour (a launcher icon that is a tile) gets its own, so that no square of it shows in any mask.
+export async function layerColour(loaded, { isMaskable, background }) {
+  if (isMaskable) return { colour: background, isEdge: false };
+  const fit = await iconFit(await drawSquare(loaded, LAYER_SIZE / 4));
+  return fit.mode === 'whole' ? { colour: fit.fill, isEdge: true } : { colour: background, isEdge: false };
+}
+
+// The adaptive icon's foreground: opaque, on the colour layerColour gives.
 export async function foregroundPng(loaded, { isMaskable, background }) {
   const side = sideOnLayer(isMaskable);
   const layer = await onLayer(await drawSquare(loaded, side), side, background);

@@ -7,9 +7,11 @@ import sharp from 'sharp';
 import {
   decodeIcon,
   describeOffered,
+  describePurposes,
   foregroundPng,
   LAYER_SIZE,
   launcherPng,
+  layerColour,
   monochromePng,
   rankIcons,
   sideOnLayer,
@@ -26,6 +28,15 @@ const ORANGE = [255, 102, 0];
 async function maskableIcon(size) {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">
     <rect width="100%" height="100%" fill="#00FF00"/>
+    <circle cx="${size / 2}" cy="${size / 2}" r="${size * 0.4}" fill="#FF0000"/></svg>`;
+  const bytes = await sharp(Buffer.from(svg)).png().toBuffer();
+  return { bytes, isVector: false, side: size, width: size, height: size };
+}
+
+// The same with rounded corners, transparent beyond them: no square to hide.
+async function roundedIcon(size) {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">
+    <rect width="100%" height="100%" rx="20%" fill="#00FF00"/>
     <circle cx="${size / 2}" cy="${size / 2}" r="${size * 0.4}" fill="#FF0000"/></svg>`;
   const bytes = await sharp(Buffer.from(svg)).png().toBuffer();
   return { bytes, isVector: false, side: size, width: size, height: size };
@@ -62,14 +73,30 @@ describe('the adaptive foreground', () => {
   });
 
   test('any other icon fits whole inside that circle, opaque on the background colour', async () => {
-    const { at } = await pixels(
-      await foregroundPng(await maskableIcon(512), { isMaskable: false, background: BACKGROUND }),
-    );
+    const icon = await roundedIcon(512);
+    assert.deepEqual(await layerColour(icon, { isMaskable: false, background: BACKGROUND }), {
+      colour: BACKGROUND,
+      isEdge: false,
+    });
+    const { at } = await pixels(await foregroundPng(icon, { isMaskable: false, background: BACKGROUND }));
     const half = sideOnLayer(false) / 2;
-    // The icon's corners (green) sit just inside the visible circle.
+    // The icon's square sits just inside the visible circle: its edge (green) reaches out to it.
     assert.ok(Math.hypot(half, half) <= VISIBLE);
-    assert.deepEqual(at(Math.round(centre - half + 2), Math.round(centre - half + 2)).slice(0, 3), GREEN);
+    assert.deepEqual(at(centre, Math.round(centre - half + 2)).slice(0, 3), GREEN);
     assert.deepEqual(at(Math.round(centre - half - 3), Math.round(centre - half - 3)), [...ORANGE, 255]);
+  });
+
+  test('an opaque square of one edge colour goes on that colour, so no square of it shows in any mask', async () => {
+    const icon = await maskableIcon(512);
+    assert.deepEqual(await layerColour(icon, { isMaskable: false, background: BACKGROUND }), {
+      colour: '#00FF00',
+      isEdge: true,
+    });
+    // Read as maskable, the same icon is made for masks and keeps the background colour.
+    assert.deepEqual(await layerColour(icon, { isMaskable: true, background: BACKGROUND }), {
+      colour: BACKGROUND,
+      isEdge: false,
+    });
   });
 });
 
@@ -179,18 +206,31 @@ describe('the launcher icon', () => {
   }
 });
 
-test('the icons offered, as the table lists them', () => {
+test('the icons offered, as the table lists them, and what their purposes mean', () => {
   const icon = (sizes, purpose = ['any']) => ({ src: 'x', sizes, type: '', purpose });
-  for (const [icons, line] of [
-    [[], 'none'],
-    [[icon([{ width: 192, height: 192 }]), icon(['any'], ['maskable'])], '192×192 any, any size maskable'],
-    [[icon([]), icon([])], '2 icons without declared sizes'],
-    [[icon([{ width: 32, height: 32 }]), icon([])], '32×32 any, 1 icon without declared sizes'],
+  const MASKABLE = 'maskable ones are drawn to fill the shapes Android cuts icons to';
+  const MONOCHROME = 'monochrome ones are one-colour shapes for themed icons';
+  for (const [icons, line, purposes] of [
+    [[], 'none', ''],
+    [
+      [icon([{ width: 192, height: 192 }]), icon(['any'], ['maskable'])],
+      '192×192, scalable (maskable)',
+      MASKABLE,
+    ],
+    [
+      [icon([{ width: 512, height: 512 }], ['any', 'maskable']), icon(['any'], ['monochrome'])],
+      '512×512 (plain and maskable), scalable (monochrome)',
+      `${MASKABLE}; ${MONOCHROME}`,
+    ],
+    [[icon([]), icon([])], '2 icons without declared sizes', ''],
+    [[icon([{ width: 32, height: 32 }]), icon([])], '32×32, 1 icon without declared sizes', ''],
     [
       [icon([]), { ...icon([]), isDefault: true }],
       "1 icon without declared sizes, the browser's default /favicon.ico",
+      '',
     ],
   ]) {
     assert.equal(describeOffered(icons), line);
+    assert.equal(describePurposes(icons), purposes);
   }
 });

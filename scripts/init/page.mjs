@@ -92,6 +92,8 @@ export function readPage(text, documentUrl) {
   const title = elements.find((element) => element.tagName === 'title');
   return {
     manifestUrl: manifestHref ? resolve(manifestHref, base) : null,
+    // A link without a usable address still means the page has chosen: no manifest, as in Chromium.
+    hasManifestLink: manifestLink !== undefined,
     // document.title: the first title element's text, its ASCII white space stripped and collapsed.
     title: title ? stripped(childText(title).replace(ASCII_WHITESPACE, ' ')) : '',
     icons,

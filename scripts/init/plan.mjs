@@ -12,9 +12,11 @@ import { fetchResource, LIMITS } from './fetch.mjs';
 import {
   declaredSide,
   describeOffered,
+  describePurposes,
   describeSizes,
   foregroundPng,
   launcherPng,
+  layerColour,
   loadIcon,
   MIN_ICON_SIZE,
   MIN_UPSCALED_SIZE,
@@ -26,9 +28,11 @@ import { parseManifestJson, processManifest } from './manifest.mjs';
 import { decodePage } from './pageEncoding.mjs';
 import { readPage } from './page.mjs';
 import { shortcutsPlan } from './shortcuts.mjs';
+import { findUnlinkedManifest, manifestCandidates } from './unlinkedManifest.mjs';
 
 const require = createRequire(import.meta.url);
 const { parseAppName, parseStartUrl, SettingError } = require('../../config/settings.js');
+const { appNameWarning } = require('../../config/settingHints.js');
 
 // The id this tree ships with: a team that still has it has not chosen its own.
 export const PLACEHOLDER_PACKAGE = 'com.example.webshell';
@@ -71,7 +75,11 @@ async function readSite(address, limits) {
   }
   const { text, encoding, from } = decodePage(page.body, page.contentType);
   const html = { ...readPage(text, page.url), encoding, encodingFrom: from };
-  if (!html.manifestUrl) return { documentUrl: page.url, manifestUrl: null, json: null, page: html };
+  if (!html.manifestUrl) {
+    const site = { documentUrl: page.url, manifestUrl: null, json: null, page: html };
+    const unlinked = html.hasManifestLink ? null : await findUnlinkedManifest(page.url, limits);
+    return unlinked ? { ...site, manifestUrl: unlinked.url, json: unlinked.json, isUnlinked: true } : site;
+  }
   const manifest = await fetchResource(
     html.manifestUrl,
     { maxBytes: limits.pageBytes, what: 'manifest' },
@@ -239,8 +247,9 @@ async function iconPlan(icons, env, background, limits) {
   const files = {};
   const rows = [];
   const offered = describeOffered(icons);
+  const purposes = describePurposes(icons);
   const notes = [
-    `icons offered: ${offered}`,
+    `icons the site offers: ${offered}${purposes && ` (${purposes})`}`,
     ...new Set([...any.skipped, ...maskable.skipped, ...monochrome.skipped].map((line) => `skipped ${line}`)),
   ];
   if (any.loaded) {
@@ -263,12 +272,14 @@ async function iconPlan(icons, env, background, limits) {
     any.loaded;
   if (foreground) {
     const isMaskable = foreground === maskable.loaded;
-    files[SITE_ICONS.foreground] = await foregroundPng(foreground, { isMaskable, background });
+    const { colour, isEdge } = await layerColour(foreground, { isMaskable, background });
+    files[SITE_ICONS.foreground] = await foregroundPng(foreground, { isMaskable, background: colour });
     const how = isMaskable ? 'its safe zone inside every mask' : 'the launcher icon inside every mask';
+    const on = isEdge ? `on its own edge colour ${colour}, since it is an opaque square` : `on ${background}`;
     rows.push({
       name: 'APP_ICON_FOREGROUND',
       value: `./${SITE_ICONS.foreground}`,
-      source: `${iconSource(foreground)}, ${how}, on ${background}`,
+      source: `${iconSource(foreground)}, ${how}, ${on}`,
     });
   } else {
     rows.push(kept('APP_ICON_FOREGROUND', env.APP_ICON_FOREGROUND, 'no usable icon'));
@@ -294,6 +305,21 @@ async function iconPlan(icons, env, background, limits) {
   return { files, rows, notes, launcher: any.loaded ? files[SITE_ICONS.icon] : null };
 }
 
+function manifestNote(site, manifest) {
+  if (manifest && site.isUnlinked) {
+    return `manifest: ${site.manifestUrl}, found at a usual address: the page does not link it (its scripts may add the link in the browser)`;
+  }
+  if (manifest) return `manifest: ${site.manifestUrl}`;
+  if (site.page?.hasManifestLink) {
+    return "the page's manifest link has no address that can be fetched, so there is no manifest, as in Chromium: the name and icons come from the page";
+  }
+  const tried = manifestCandidates(site.documentUrl).map((url) => new URL(url).pathname);
+  return (
+    `the site has no manifest: the page links none and none is at ${tried.join(', ')}, so the name and icons come from the page. ` +
+    `If its scripts add one in the browser, run init with the manifest's own address: npm run init -- ${new URL(site.documentUrl).origin}/…/manifest.json`
+  );
+}
+
 /**
  * Reads the site and decides everything; writes nothing.
  * @param {string} address the site's address, as the person gave it
@@ -309,9 +335,7 @@ export async function planFromSite(address, root, limits = LIMITS) {
     ...(site.page
       ? [`page: ${site.documentUrl}, read as ${site.page.encoding} (${site.page.encodingFrom})`]
       : []),
-    manifest
-      ? `manifest: ${site.manifestUrl}`
-      : 'the site has no manifest: the name and icons come from the page',
+    manifestNote(site, manifest),
   ];
   const rows = [
     startUrlRow(given, site, manifest),
@@ -326,17 +350,19 @@ export async function planFromSite(address, root, limits = LIMITS) {
   rows.push(...iconsPlan.rows);
   const files = { ...iconsPlan.files };
   if (iconsPlan.launcher) {
-    const { gif, still } = await artworkFromIcon(iconsPlan.launcher, splashBackground);
+    const { gif, still, fit } = await artworkFromIcon(iconsPlan.launcher, splashBackground);
     files[SPLASH_FILES.gif] = gif;
     files[SPLASH_FILES.still] = still;
     rows.push({
       name: 'splash',
       value: `${SPLASH_FILES.gif}, ${SPLASH_FILES.still}`,
-      source: `the launcher icon on ${splashBackground}`,
+      source: `the launcher icon on ${splashBackground}, inside a circle: ${fit}`,
     });
   } else {
     rows.push(kept('splash', `${SPLASH_FILES.gif}, ${SPLASH_FILES.still}`, 'no usable icon'));
   }
+  const nameWarning = appNameWarning(rows.find((row) => row.name === 'APP_NAME').value);
+  if (nameWarning) notes.push(`warning: ${nameWarning}`);
   // The launcher's shortcuts and the site's app links, for the start page and id being set.
   const startUrl = rows.find((row) => row.name === 'START_URL').value;
   const androidPackage = rows.find((row) => row.name === 'ANDROID_PACKAGE').value;
