@@ -215,6 +215,14 @@ function parseExtraAbis(raw) {
   return [BASE_ABI, ...EXTRA_ABIS.filter((abi) => abis.includes(abi))];
 }
 
+// Off unless a team opts in: a page's navigator.geolocation then reaches the phone's location.
+/** @param {string} raw */
+function parseAllowLocation(raw) {
+  if (raw === '' || raw === 'false') return false;
+  if (raw === 'true') return true;
+  return refuse('ALLOW_LOCATION', raw, 'it must be true or false');
+}
+
 /** @typedef {Record<string, string | undefined>} Env */
 
 /**
@@ -260,6 +268,8 @@ function readBuildSettings(env, projectRoot) {
     // The native launch screen's colour and the splash GIF's background, drawn by scripts/make-splash.mjs.
     splashBackground: readSplashBackground(env),
     abis: parseExtraAbis(env.ANDROID_EXTRA_ABIS ?? ''),
+    // Pages of the start page's origin may ask for the phone's location (both location permissions).
+    allowLocation: parseAllowLocation(env.ALLOW_LOCATION ?? ''),
   };
 }
 
@@ -276,6 +286,7 @@ const SETTING_NAMES = [
   'APP_ICON_BACKGROUND',
   'SPLASH_BACKGROUND',
   'ANDROID_EXTRA_ABIS',
+  'ALLOW_LOCATION',
 ];
 
 /** @typedef {ReturnType<typeof readBuildSettings>} BuildSettings */
@@ -291,6 +302,7 @@ module.exports = {
   parseColor,
   parseIcon,
   parseExtraAbis,
+  parseAllowLocation,
   readBuildSettings,
   readSplashBackground,
 };

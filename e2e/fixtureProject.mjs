@@ -43,6 +43,7 @@ export const FIXTURE_SETTINGS = {
   APP_ICON_BACKGROUND: '#0F172A',
   SPLASH_BACKGROUND: '#0F172A',
   ANDROID_EXTRA_ABIS: '',
+  ALLOW_LOCATION: 'false',
 };
 
 const missing = BUILD_SETTING_NAMES.filter((name) => !(name in FIXTURE_SETTINGS));

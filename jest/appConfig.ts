@@ -20,6 +20,7 @@ export const TEST_SETTINGS = {
   APP_ICON_BACKGROUND: '#0F172A',
   SPLASH_BACKGROUND: '#0F172A',
   ANDROID_EXTRA_ABIS: '',
+  ALLOW_LOCATION: 'false',
 };
 
 // The smallest icon the settings accept; its pixels do not matter here.
