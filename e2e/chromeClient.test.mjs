@@ -79,7 +79,9 @@ before(() => {
     stdio: 'pipe',
   });
   probe = (...names) =>
-    execFileSync('java', ['-cp', out, 'FullscreenProbe', ...names], { encoding: 'utf8' }).trim().split('\n');
+    execFileSync('java', ['-cp', out, 'FullscreenProbe', ...names], { encoding: 'utf8' })
+      .trim()
+      .split('\n');
 });
 after(() => rmSync(scratch, { recursive: true, force: true }));
 

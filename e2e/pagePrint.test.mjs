@@ -30,8 +30,7 @@ const channelSetup = (name) => `
   };`;
 
 // A document-start script as WebView runs it: only where the frame's origin matches the rule.
-const asWebViewRuns = (rule, body) =>
-  `if (location.origin === ${JSON.stringify(rule)}) {\n${body}\n}`;
+const asWebViewRuns = (rule, body) => `if (location.origin === ${JSON.stringify(rule)}) {\n${body}\n}`;
 
 let browser;
 before(async () => {
@@ -74,10 +73,9 @@ test('window.print() on a page of the start origin reaches the app’s channel, 
   await page.click('#print');
   assert.deepEqual(await printPosts(page), [{ channel: '__appPrint', data: PRINT_MESSAGE }]);
   // The downloads script, loaded first, still greets its own channel.
-  assert.deepEqual(
-    await page.evaluate(() => window.__posted.filter((m) => m.channel === '__appDownloads')),
-    [{ channel: '__appDownloads', data: '{"t":"hello"}' }],
-  );
+  assert.deepEqual(await page.evaluate(() => window.__posted.filter((m) => m.channel === '__appDownloads')), [
+    { channel: '__appDownloads', data: '{"t":"hello"}' },
+  ]);
   // Called from script too, each time: one job at a time is the app's to decide.
   assert.equal(await page.evaluate(() => window.print()), undefined);
   assert.equal((await printPosts(page)).length, 2);
