@@ -98,6 +98,15 @@ test('the location permissions are there with ALLOW_LOCATION=true, and only then
       names(manifest).filter((name) => name.includes('LOCATION')),
       [],
     );
+    // Without the setting they are removed, so no library can bring them in; with it, they are kept.
+    const removed = (parsed) =>
+      permissionsOf(parsed)
+        .filter((entry) => entry.$['tools:node'] === 'remove')
+        .map((entry) => entry.$['android:name'].replace(ANDROID, ''))
+        .filter((name) => LOCATION.includes(name))
+        .sort();
+    assert.deepEqual(removed(manifest), LOCATION);
+    assert.deepEqual(removed(withLocation), []);
     // The rest is as without the setting.
     assert.deepEqual(
       names(withLocation).filter((name) => !LOCATION.includes(name)),
