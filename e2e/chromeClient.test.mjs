@@ -166,3 +166,62 @@ test('an HTTP sign-in goes to the app’s dialog unless the app set fixed creden
   );
   assert.doesNotMatch(auth, /super\.onReceivedHttpAuthRequest/);
 });
+
+describe('the glue, as the repository’s classes make it (read, not run: it runs on a phone only)', () => {
+  const own = (name) => readFileSync(join(ROOT, 'native/webview/java/app/webshell/webview', name), 'utf8');
+
+  test('full screen tells the page when it ends it, and back and the view’s going end it', () => {
+    const fullScreen = own('FullScreen.java');
+    assert.match(
+      method(fullScreen, 'void close('),
+      /if \(isPageToBeTold\) callback\.onCustomViewHidden\(\);/,
+    );
+    assert.match(
+      method(fullScreen, 'private static void takeDown('),
+      /ending\.close\(action == FullScreenPolicy\.Action\.END\);/,
+    );
+    assert.match(fullScreen, /screen\.setOnCancelListener\(dialog -> takeDown\(policy\.onBack\(\)\)\);/);
+    assert.match(method(fullScreen, 'public void onViewDetachedFromWindow('), /policy\.onGone\(owner\)/);
+    // Refused or impossible, the page hears at once that it is not in full screen.
+    assert.match(
+      method(fullScreen, 'public static void show('),
+      /\} else \{\s*callback\.onCustomViewHidden\(\);/,
+    );
+  });
+
+  test('location asks for both permissions, after the policy, and the engine never remembers the answer', () => {
+    const prompt = own('LocationPrompt.java');
+    assert.match(
+      prompt,
+      /PERMISSIONS = \{Manifest\.permission\.ACCESS_FINE_LOCATION, Manifest\.permission\.ACCESS_COARSE_LOCATION\}/,
+    );
+    const show = method(prompt, 'public static void show(');
+    const refused = show.search(
+      /if \(!GeolocationPolicy\.allows\(origin, EmbeddedStartPage\.read\(view\.getContext\(\)\)\)\) \{\s*callback\.invoke\(origin, false, false\);\s*return;/,
+    );
+    assert.ok(refused > 0 && refused < show.indexOf('.ask('), 'the policy does not come first');
+    assert.match(method(prompt, 'void answer('), /callback\.invoke\(origin, isAllowed, false\);/);
+    assert.doesNotMatch(prompt, /invoke\([^)]*, true\)/);
+  });
+
+  test('printing reads a message only from the start page’s origin, in the top frame, as a string', () => {
+    const print = method(own('PagePrint.java'), 'public void onPostMessage(');
+    const checks = print.indexOf(
+      'if (!isMainFrame || !origin.equals(Origins.of(sourceOrigin.toString()))) return;',
+    );
+    const type = print.indexOf(
+      'if (message.getType() != WebMessageCompat.TYPE_STRING || !PrintRequest.isPrint(',
+    );
+    assert.ok(checks > 0 && type > checks, 'the sender is not checked before the message is read');
+    assert.ok(print.indexOf('getData()') > type);
+  });
+
+  test('no credentials go into WebView’s own database', () => {
+    for (const { source: file } of nativeSources(ROOT).filter(({ source }) => source.endsWith('.java')))
+      assert.doesNotMatch(
+        readFileSync(join(ROOT, file), 'utf8'),
+        /setHttpAuthUsernamePassword|WebViewDatabase/,
+        file,
+      );
+  });
+});
