@@ -24,12 +24,19 @@ function settingsOrExit(projectRoot: string) {
   }
 }
 
-// What the app uses: the network, its state for the connectivity watch, and the camera for pages.
+// What the app uses: the network, its state for the connectivity watch, and the camera for pages
+// (location too, with ALLOW_LOCATION).
 const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.ACCESS_WIFI_STATE',
   'android.permission.CAMERA',
+];
+
+// Both, with ALLOW_LOCATION: from Android 12 the user may grant approximate location only.
+const LOCATION_PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
 ];
 
 // Added by libraries' manifests or Expo's template, and used by nothing in this app. Writing to
@@ -43,8 +50,6 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_AUDIO',
-  'android.permission.ACCESS_COARSE_LOCATION',
-  'android.permission.ACCESS_FINE_LOCATION',
 ];
 
 // Whatever reads the config may start a build (expo start, export, prebuild, and Gradle through
@@ -83,8 +88,13 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         monochromeImage: settings.iconMonochrome ?? undefined,
       },
       predictiveBackGestureEnabled: false,
-      permissions: ANDROID_PERMISSIONS,
-      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+      permissions: settings.allowLocation
+        ? [...ANDROID_PERMISSIONS, ...LOCATION_PERMISSIONS]
+        : ANDROID_PERMISSIONS,
+      // Without the setting, no library may bring location in either.
+      blockedPermissions: settings.allowLocation
+        ? BLOCKED_ANDROID_PERMISSIONS
+        : [...BLOCKED_ANDROID_PERMISSIONS, ...LOCATION_PERMISSIONS],
       // The browser's cookies and storage hold the user's web session: see plugins/withoutWebSessionBackup.
       allowBackup: false,
     },
@@ -127,6 +137,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['./plugins/withShortcuts', { shortcuts: settings.shortcuts }],
       './plugins/withLegacyLauncherIcons',
     ],
-    extra: { startUrl: settings.startUrl },
+    extra: { startUrl: settings.startUrl, allowLocation: settings.allowLocation },
   };
 };

@@ -37,7 +37,7 @@ step 'dependency versions match the SDK' 'npx expo install --check'
 step 'native modules: one copy each, at the SDK versions' \
   'node --test checks/check-native-modules.test.mjs && node checks/check-native-modules.mjs'
 step 'react-native-webview carries the hooks and the app’s native code; the Java compiles against the published API; its decisions pass their tables' \
-  'node --test e2e/nativeCode.test.mjs checks/native-java/compare.test.mjs && node checks/check-native-java.mjs'
+  'node --test e2e/nativeCode.test.mjs e2e/chromeClient.test.mjs checks/native-java/compare.test.mjs && node checks/check-native-java.mjs'
 step 'the site import: manifest rules, icons, the command against local HTTPS sites, its install check' \
   'node --test scripts/init/*.test.mjs scripts/init.test.mjs scripts/installed.test.mjs'
 step 'the assetlinks command: a keystore keytool made, live files on local HTTPS sites' \
@@ -51,8 +51,8 @@ step 'generated Android project: manifest, app links and shortcuts, release buil
 step 'the Android project prebuild generates from your own settings and icons' \
   'node --test e2e/teamProject.test.mjs'
 step 'a settings change reaches the next web bundle without --clear' 'node --test e2e/webCache.test.mjs'
-step 'web build in Chromium, and the script that hands page-made files to the app' \
-  'node --test e2e/web.test.mjs e2e/pageDownloads.test.mjs'
+step 'web build in Chromium, and the scripts that hand page-made files and print() to the app' \
+  'node --test e2e/web.test.mjs e2e/pageDownloads.test.mjs e2e/pagePrint.test.mjs'
 
 printf '\n'
 for title in "${failed[@]}"; do printf 'FAILED: %s\n' "$title"; done

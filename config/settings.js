@@ -234,6 +234,14 @@ function parseAppLinks(raw, startUrl) {
   return true;
 }
 
+// Off unless a team opts in: a page's navigator.geolocation then reaches the phone's location.
+/** @param {string} raw */
+function parseAllowLocation(raw) {
+  if (raw === '' || raw === 'false') return false;
+  if (raw === 'true') return true;
+  return refuse('ALLOW_LOCATION', raw, 'it must be true or false');
+}
+
 /** @typedef {Record<string, string | undefined>} Env */
 
 /**
@@ -281,6 +289,8 @@ function readBuildSettings(env, projectRoot) {
     abis: parseExtraAbis(env.ANDROID_EXTRA_ABIS ?? ''),
     // Whether links to the start page's site open the app, verified by the site's assetlinks.json.
     appLinks: parseAppLinks(env.APP_LINKS ?? '', startUrl),
+    // Pages of the start page's origin may ask for the phone's location (both location permissions).
+    allowLocation: parseAllowLocation(env.ALLOW_LOCATION ?? ''),
   };
 }
 
@@ -298,6 +308,7 @@ const SETTING_NAMES = [
   'SPLASH_BACKGROUND',
   'ANDROID_EXTRA_ABIS',
   'APP_LINKS',
+  'ALLOW_LOCATION',
 ];
 
 /** @typedef {ReturnType<typeof readBuildSettings>} BuildSettings */
@@ -314,6 +325,7 @@ module.exports = {
   parseIcon,
   parseExtraAbis,
   parseAppLinks,
+  parseAllowLocation,
   readBuildSettings,
   readSplashBackground,
   // For other text the launcher shows (the shortcuts' labels) and other PNGs it draws.

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 
 import {
+  parseAllowLocation,
   parseAndroidPackage,
   parseAppLinks,
   parseAppName,
@@ -174,6 +175,9 @@ describe('the other settings', () => {
     ['ANDROID_EXTRA_ABIS', parseExtraAbis, '', ['arm64-v8a']],
     ['ANDROID_EXTRA_ABIS', parseExtraAbis, 'x86_64', ['arm64-v8a', 'x86_64']],
     ['ANDROID_EXTRA_ABIS', parseExtraAbis, ' x86_64 , armeabi-v7a', ['arm64-v8a', 'armeabi-v7a', 'x86_64']],
+    ['ALLOW_LOCATION', parseAllowLocation, 'true', true],
+    ['ALLOW_LOCATION', parseAllowLocation, 'false', false],
+    ['ALLOW_LOCATION', parseAllowLocation, '', false],
   ])('%s %p is accepted', (_, parse, raw, expected) => {
     expect(parse(raw)).toEqual(expected);
   });
@@ -183,6 +187,8 @@ describe('the other settings', () => {
   const VERSION_RULE = 'it must be 1 to 4 numbers joined by dots, without leading zeros (e.g. 1.4.0)';
   const CODE_RULE = 'it must be a whole number from 1 to 2100000000';
   const ABIS_RULE = 'it must be a comma-separated list of armeabi-v7a, x86, x86_64';
+  // A typo must not pass for "off" (or for "on"): only the two words are settings.
+  const LOCATION_RULE = 'it must be true or false';
   test.each<[string, (raw: string) => unknown, string, string]>([
     ['ANDROID_PACKAGE', parseAndroidPackage, 'app', PACKAGE_RULE],
     ['ANDROID_PACKAGE', parseAndroidPackage, 'com.1app', PACKAGE_RULE],
@@ -209,6 +215,10 @@ describe('the other settings', () => {
     ['ANDROID_EXTRA_ABIS', parseExtraAbis, 'mips', ABIS_RULE],
     ['ANDROID_EXTRA_ABIS', parseExtraAbis, 'x86,x86', ABIS_RULE],
     ['ANDROID_EXTRA_ABIS', parseExtraAbis, 'arm64-v8a', ABIS_RULE],
+    ['ALLOW_LOCATION', parseAllowLocation, 'TRUE', LOCATION_RULE],
+    ['ALLOW_LOCATION', parseAllowLocation, 'yes', LOCATION_RULE],
+    ['ALLOW_LOCATION', parseAllowLocation, '1', LOCATION_RULE],
+    ['ALLOW_LOCATION', parseAllowLocation, ' true', LOCATION_RULE],
   ])('%s %p is refused: %s', (name, parse, raw, rule) => {
     expect(errorLine(() => parse(raw))).toBe(`${name} ${JSON.stringify(raw)} is not valid: ${rule}.`);
   });
@@ -307,6 +317,7 @@ describe('all settings together', () => {
       splashBackground: '#445566',
       abis: ['arm64-v8a'],
       appLinks: false,
+      allowLocation: false,
     });
   });
 

@@ -80,6 +80,43 @@ test('with the libraries merged in, the app asks for exactly what it uses, stora
   });
 });
 
+// Location is the team's choice: with ALLOW_LOCATION=true both permissions (from Android 12 the user
+// may grant approximate only), without it neither, whatever a library declares.
+test('the location permissions are there with ALLOW_LOCATION=true, and only then', async () => {
+  const LOCATION = ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'];
+  const located = prebuild({ dotenv: { ...SETTINGS, ALLOW_LOCATION: 'true' } });
+  try {
+    const main = join(located.android, 'app/src/main/AndroidManifest.xml');
+    const withLocation = await AndroidConfig.Manifest.readAndroidManifestAsync(main);
+    const libraries = await libraryPermissions();
+    const names = (parsed) => Object.keys(mergedPermissions(permissionsOf(parsed), libraries));
+    assert.deepEqual(
+      names(withLocation).filter((name) => name.includes('LOCATION')),
+      LOCATION,
+    );
+    assert.deepEqual(
+      names(manifest).filter((name) => name.includes('LOCATION')),
+      [],
+    );
+    // Without the setting they are removed, so no library can bring them in; with it, they are kept.
+    const removed = (parsed) =>
+      permissionsOf(parsed)
+        .filter((entry) => entry.$['tools:node'] === 'remove')
+        .map((entry) => entry.$['android:name'].replace(ANDROID, ''))
+        .filter((name) => LOCATION.includes(name))
+        .sort();
+    assert.deepEqual(removed(manifest), LOCATION);
+    assert.deepEqual(removed(withLocation), []);
+    // The rest is as without the setting.
+    assert.deepEqual(
+      names(withLocation).filter((name) => !LOCATION.includes(name)),
+      names(manifest),
+    );
+  } finally {
+    located.remove();
+  }
+});
+
 // The store would otherwise require a back camera with autofocus, hiding the app from devices without one.
 test('the camera is an optional feature, whatever the libraries declare', async () => {
   const libraries = (

@@ -45,6 +45,7 @@ export const FIXTURE_SETTINGS = {
   SPLASH_BACKGROUND: '#0F172A',
   ANDROID_EXTRA_ABIS: '',
   APP_LINKS: 'false',
+  ALLOW_LOCATION: 'false',
 };
 
 const missing = BUILD_SETTING_NAMES.filter((name) => !(name in FIXTURE_SETTINGS));

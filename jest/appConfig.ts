@@ -21,6 +21,7 @@ export const TEST_SETTINGS = {
   SPLASH_BACKGROUND: '#0F172A',
   ANDROID_EXTRA_ABIS: '',
   APP_LINKS: 'false',
+  ALLOW_LOCATION: 'false',
 };
 
 // The smallest icon the settings accept; its pixels do not matter here.

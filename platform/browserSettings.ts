@@ -1,5 +1,7 @@
 import type { WebViewProps } from 'react-native-webview';
 
+import { ALLOW_LOCATION } from './buildConfig';
+
 // Every browser setting the app relies on, stated even where it matches the component's default,
 // so that a library upgrade that changes a default cannot change the app. What has no prop here
 // (web database, safe browsing, fonts and encoding, image loading, scroll bar style) is the engine's own.
@@ -29,11 +31,14 @@ export const browserSettings = {
   overScrollMode: 'content',
   // Layer type "none" still draws through the hardware-accelerated window.
   androidLayerType: 'none',
-  // Safer than the engine's defaults: pages get no file access and no location.
+  // Safer than the engine's defaults: pages get no file access, and location only with ALLOW_LOCATION
+  // (then for the start page's origin alone, decided natively).
   allowFileAccess: false,
   allowFileAccessFromFileURLs: false,
   allowUniversalAccessFromFileURLs: false,
-  geolocationEnabled: false,
+  geolocationEnabled: ALLOW_LOCATION,
+  // Full screen is the app's own (native FullScreen); the library's variant would replace it.
+  allowsFullscreenVideo: false,
   // True keeps window.open from taking over this view; such links open in the system browser.
   setSupportMultipleWindows: true,
 } as const satisfies WebViewProps;

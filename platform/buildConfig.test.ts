@@ -1,4 +1,4 @@
-import { startUrlFrom } from './buildConfig';
+import { allowLocationFrom, startUrlFrom } from './buildConfig';
 
 describe('the start page carried by the build', () => {
   test.each([
@@ -22,5 +22,20 @@ describe('the start page carried by the build', () => {
     [{ startUrl: 'https://user@example.org/' }],
   ])('%p is a clear error, not a blank screen', (extra) => {
     expect(() => startUrlFrom(extra)).toThrow(/START_URL/);
+  });
+});
+
+describe('location carried by the build', () => {
+  test.each([
+    [{ allowLocation: true }, true],
+    [{ allowLocation: false }, false],
+    // A build that skipped the setting, or carries something else, keeps location off.
+    [{}, false],
+    [undefined, false],
+    [null, false],
+    [{ allowLocation: 'true' }, false],
+    [{ allowLocation: 1 }, false],
+  ])('%p gives %p', (extra, expected) => {
+    expect(allowLocationFrom(extra)).toBe(expected);
   });
 });

@@ -15,5 +15,12 @@ export function startUrlFrom(extra: unknown): string {
 
 export const START_URL = startUrlFrom(Constants.expoConfig?.extra);
 
+// Only a build made with ALLOW_LOCATION=true carries true; anything else keeps location off.
+export function allowLocationFrom(extra: unknown): boolean {
+  return (extra as { allowLocation?: unknown } | null | undefined)?.allowLocation === true;
+}
+
+export const ALLOW_LOCATION = allowLocationFrom(Constants.expoConfig?.extra);
+
 // The launch screen's colour; without one, the window's own background shows through.
 export const LAUNCH_BACKGROUND = Constants.expoConfig?.backgroundColor ?? 'transparent';

@@ -15,9 +15,13 @@ public class Dialog implements DialogInterface, KeyEvent.Callback, View.OnCreate
 
     public boolean isShowing() { throw new RuntimeException("Stub!"); }
 
+    public void onWindowFocusChanged(boolean hasFocus) { throw new RuntimeException("Stub!"); }
+
     public void setCancelable(boolean flag) { throw new RuntimeException("Stub!"); }
 
     public void setContentView(View view) { throw new RuntimeException("Stub!"); }
+
+    public void setOnCancelListener(DialogInterface.OnCancelListener listener) { throw new RuntimeException("Stub!"); }
 
     public void setOnKeyListener(DialogInterface.OnKeyListener onKeyListener) { throw new RuntimeException("Stub!"); }
 

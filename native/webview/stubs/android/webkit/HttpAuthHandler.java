@@ -8,5 +8,9 @@ public class HttpAuthHandler extends Handler {
         throw new RuntimeException("Stub!");
     }
 
+    public void cancel() { throw new RuntimeException("Stub!"); }
+
     public void proceed(String username, String password) { throw new RuntimeException("Stub!"); }
+
+    public boolean useHttpAuthUsernamePassword() { throw new RuntimeException("Stub!"); }
 }

@@ -2,6 +2,7 @@ package android.webkit;
 
 import android.net.Uri;
 import android.os.Message;
+import android.view.View;
 
 public class WebChromeClient {
     public WebChromeClient() { throw new RuntimeException("Stub!"); }
@@ -12,16 +13,23 @@ public class WebChromeClient {
 
     public boolean onCreateWindow(WebView view, boolean isDialog, boolean isUserGesture, Message resultMsg) { throw new RuntimeException("Stub!"); }
 
+    public void onGeolocationPermissionsHidePrompt() { throw new RuntimeException("Stub!"); }
+
     public void onGeolocationPermissionsShowPrompt(String origin, GeolocationPermissions.Callback callback) { throw new RuntimeException("Stub!"); }
+
+    public void onHideCustomView() { throw new RuntimeException("Stub!"); }
 
     public void onPermissionRequest(PermissionRequest request) { throw new RuntimeException("Stub!"); }
 
     public void onProgressChanged(WebView view, int newProgress) { throw new RuntimeException("Stub!"); }
 
+    public void onShowCustomView(View view, WebChromeClient.CustomViewCallback callback) { throw new RuntimeException("Stub!"); }
+
     public boolean onShowFileChooser(WebView webView, ValueCallback<Uri[]> filePathCallback,
             WebChromeClient.FileChooserParams fileChooserParams) { throw new RuntimeException("Stub!"); }
 
     public interface CustomViewCallback {
+        void onCustomViewHidden();
     }
 
     public abstract static class FileChooserParams {

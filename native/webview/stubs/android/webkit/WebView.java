@@ -1,6 +1,7 @@
 package android.webkit;
 
 import android.content.Context;
+import android.print.PrintDocumentAdapter;
 import android.view.ViewGroup;
 import android.view.ViewTreeObserver;
 import android.widget.AbsoluteLayout;
@@ -16,6 +17,8 @@ public class WebView extends AbsoluteLayout
     public boolean canGoBack() { throw new RuntimeException("Stub!"); }
 
     public boolean canGoForward() { throw new RuntimeException("Stub!"); }
+
+    public PrintDocumentAdapter createPrintDocumentAdapter(String documentName) { throw new RuntimeException("Stub!"); }
 
     public void destroy() { throw new RuntimeException("Stub!"); }
 

@@ -10,6 +10,10 @@ public class TextView extends View implements ViewTreeObserver.OnPreDrawListener
         throw new RuntimeException("Stub!");
     }
 
+    public final void setHint(CharSequence hint) { throw new RuntimeException("Stub!"); }
+
+    public void setInputType(int type) { throw new RuntimeException("Stub!"); }
+
     public void setSingleLine(boolean singleLine) { throw new RuntimeException("Stub!"); }
 
     public final void setText(CharSequence text) { throw new RuntimeException("Stub!"); }

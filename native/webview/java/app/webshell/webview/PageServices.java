@@ -2,7 +2,7 @@ package app.webshell.webview;
 
 import com.reactnativecommunity.webview.RNCWebView;
 
-/** What the app adds to every browser view the library makes: its downloads, and cookies kept on pause. */
+/** What the app adds to every browser view the library makes: its downloads, cookies kept on pause, and printing. */
 public final class PageServices {
     private PageServices() {}
 
@@ -12,5 +12,6 @@ public final class PageServices {
         // Replaces the library's listener, which hands every address to the download manager.
         webView.setDownloadListener(new PageDownloads(webView, webView.getReactApplicationContext(), startPage, channel));
         CookieFlush.watch(webView.getReactApplicationContext());
+        PagePrint.install(webView, startPage);
     }
 }

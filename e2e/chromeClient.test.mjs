@@ -1,0 +1,227 @@
+// What WebView sees of the chrome client the installed library gives every browser view, and the hooks
+// of full screen, location and HTTP sign-in, read from the installed sources and compiled against the stubs.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { filesUnder } from '../checks/native-java/files.mjs';
+import { ROOT } from './scratchCopy.mjs';
+
+const require = createRequire(import.meta.url);
+const { nativeSources } = require('../config/nativeSources.js');
+const LIBRARY = join(ROOT, 'node_modules/react-native-webview');
+const LIBRARY_JAVA = join(LIBRARY, 'android/src/main/java/com/reactnativecommunity/webview');
+
+// As WebViewChromium.doesSupportFullscreen decides it when a client is set: both methods declared
+// by the client's class or one of its superclasses below WebChromeClient. Without them the page's
+// document.fullscreenEnabled is false and players hide their full-screen button.
+const PROBE = `
+import android.view.View;
+import android.webkit.WebChromeClient;
+import com.reactnativecommunity.webview.RNCWebChromeClient;
+
+public class FullscreenProbe {
+    // The library's own client as setupWebChromeClient installs it without allowsFullscreenVideo.
+    static class Installed extends RNCWebChromeClient {
+        Installed() { super(null); }
+    }
+
+    static class Bare extends WebChromeClient {
+    }
+
+    static boolean doesSupportFullscreen(Class<?> type) {
+        boolean isShowFound = false;
+        boolean isHideFound = false;
+        for (Class<?> c = type; c != WebChromeClient.class && (!isShowFound || !isHideFound); c = c.getSuperclass()) {
+            try {
+                c.getDeclaredMethod("onShowCustomView", View.class, WebChromeClient.CustomViewCallback.class);
+                isShowFound = true;
+            } catch (NoSuchMethodException e) {
+            }
+            try {
+                c.getDeclaredMethod("onHideCustomView");
+                isHideFound = true;
+            } catch (NoSuchMethodException e) {
+            }
+        }
+        return isShowFound && isHideFound;
+    }
+
+    public static void main(String[] names) throws Exception {
+        for (String name : names) {
+            // Not initialised: the stubs' bodies only throw.
+            Class<?> type = Class.forName(name, false, FullscreenProbe.class.getClassLoader());
+            System.out.println(name + " " + doesSupportFullscreen(type));
+        }
+    }
+}
+`;
+
+let scratch;
+let probe;
+before(() => {
+  scratch = mkdtempSync(join(tmpdir(), 'webshell-chrome-client-'));
+  const out = join(scratch, 'classes');
+  const own = nativeSources(ROOT)
+    .filter(({ source }) => source.endsWith('.java'))
+    .map(({ source }) => join(ROOT, source));
+  const library = readdirSync(LIBRARY_JAVA)
+    .filter((name) => ['RNCWebChromeClient.java', 'RNCWebViewClient.java'].includes(name))
+    .map((name) => join(LIBRARY_JAVA, name));
+  const source = join(scratch, 'FullscreenProbe.java');
+  writeFileSync(source, PROBE);
+  const stubs = filesUnder(join(ROOT, 'native/webview/stubs'), /\.java$/);
+  execFileSync('javac', ['-nowarn', '-encoding', 'UTF-8', '-d', out, ...stubs, ...own, ...library, source], {
+    stdio: 'pipe',
+  });
+  probe = (...names) =>
+    execFileSync('java', ['-cp', out, 'FullscreenProbe', ...names], { encoding: 'utf8' })
+      .trim()
+      .split('\n');
+});
+after(() => rmSync(scratch, { recursive: true, force: true }));
+
+const source = (name) => readFileSync(join(LIBRARY_JAVA, name), 'utf8');
+// The body of the first method declared with this signature start.
+function method(text, start) {
+  const at = text.indexOf(start);
+  assert.ok(at >= 0, `no ${start}`);
+  let depth = 0;
+  for (let i = text.indexOf('{', at); i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    if (text[i] === '}' && --depth === 0) return text.slice(at, i + 1);
+  }
+  return text.slice(at);
+}
+
+describe('full screen', () => {
+  test('the installed chrome client class declares both onShowCustomView and onHideCustomView', () => {
+    assert.deepEqual(
+      probe(
+        'com.reactnativecommunity.webview.RNCWebChromeClient',
+        'FullscreenProbe$Installed',
+        'FullscreenProbe$Bare',
+      ),
+      [
+        'com.reactnativecommunity.webview.RNCWebChromeClient true',
+        'FullscreenProbe$Installed true',
+        // The probe can tell: a client without them gets no full screen.
+        'FullscreenProbe$Bare false',
+      ],
+    );
+  });
+
+  test('every client the library installs is a subclass of that class, and the app never asks for the library’s own variant', () => {
+    const setup = method(
+      readFileSync(join(LIBRARY_JAVA, 'RNCWebViewManagerImpl.kt'), 'utf8'),
+      'private fun setupWebChromeClient(',
+    );
+    const clients = [...setup.matchAll(/object\s*:\s*(\w+)\(/g)].map((match) => match[1]);
+    assert.deepEqual(clients, ['RNCWebChromeClient', 'RNCWebChromeClient']);
+    // With allowsFullscreenVideo the library's Kotlin client would replace the app's full screen.
+    assert.match(
+      readFileSync(join(ROOT, 'platform/browserSettings.ts'), 'utf8'),
+      /\n {2}allowsFullscreenVideo: false,\n/,
+    );
+  });
+
+  test('the hooks hand every event to the app’s class', () => {
+    const chrome = source('RNCWebChromeClient.java');
+    assert.match(
+      method(chrome, 'public void onShowCustomView('),
+      /app\.webshell\.webview\.FullScreen\.show\(this\.mWebView, view, callback\);/,
+    );
+    assert.match(
+      method(chrome, 'public void onHideCustomView('),
+      /app\.webshell\.webview\.FullScreen\.hide\(this\.mWebView\);/,
+    );
+    assert.match(
+      method(source('RNCWebViewClient.java'), 'public boolean onRenderProcessGone('),
+      /app\.webshell\.webview\.FullScreen\.end\(webView\);/,
+    );
+  });
+});
+
+test('the library grants location through the app’s policy only, and withdraws with the engine', () => {
+  const chrome = source('RNCWebChromeClient.java');
+  const show = method(chrome, 'public void onGeolocationPermissionsShowPrompt(');
+  assert.match(show, /app\.webshell\.webview\.LocationPrompt\.show\(this\.mWebView, origin, callback\);/);
+  // The library's own grant for any origin is gone.
+  assert.doesNotMatch(show, /invoke\(origin, true/);
+  assert.match(
+    method(chrome, 'public void onGeolocationPermissionsHidePrompt('),
+    /app\.webshell\.webview\.LocationPrompt\.hide\(this\.mWebView\);/,
+  );
+});
+
+test('an HTTP sign-in goes to the app’s dialog unless the app set fixed credentials', () => {
+  const auth = method(source('RNCWebViewClient.java'), 'public void onReceivedHttpAuthRequest(');
+  assert.match(
+    auth,
+    /handler\.proceed\(basicAuthCredential\.username, basicAuthCredential\.password\);\s*return;\s*\}\s*app\.webshell\.webview\.SignInDialog\.onRequest\(view, handler, host, realm\);\s*\}$/,
+  );
+  assert.doesNotMatch(auth, /super\.onReceivedHttpAuthRequest/);
+});
+
+describe('the glue, as the repository’s classes make it (read, not run: it runs on a phone only)', () => {
+  const own = (name) => readFileSync(join(ROOT, 'native/webview/java/app/webshell/webview', name), 'utf8');
+
+  test('full screen tells the page when it ends it, and back and the view’s going end it', () => {
+    const fullScreen = own('FullScreen.java');
+    assert.match(
+      method(fullScreen, 'void close('),
+      /if \(isPageToBeTold\) callback\.onCustomViewHidden\(\);/,
+    );
+    assert.match(
+      method(fullScreen, 'private static void takeDown('),
+      /ending\.close\(action == FullScreenPolicy\.Action\.END\);/,
+    );
+    assert.match(fullScreen, /screen\.setOnCancelListener\(dialog -> takeDown\(policy\.onBack\(\)\)\);/);
+    assert.match(method(fullScreen, 'public void onViewDetachedFromWindow('), /policy\.onGone\(owner\)/);
+    // Refused or impossible, the page hears at once that it is not in full screen.
+    assert.match(
+      method(fullScreen, 'public static void show('),
+      /\} else \{\s*callback\.onCustomViewHidden\(\);/,
+    );
+  });
+
+  test('location asks for both permissions, after the policy, and the engine never remembers the answer', () => {
+    const prompt = own('LocationPrompt.java');
+    assert.match(
+      prompt,
+      /PERMISSIONS = \{Manifest\.permission\.ACCESS_FINE_LOCATION, Manifest\.permission\.ACCESS_COARSE_LOCATION\}/,
+    );
+    const show = method(prompt, 'public static void show(');
+    const refused = show.search(
+      /if \(!GeolocationPolicy\.allows\(origin, EmbeddedStartPage\.read\(view\.getContext\(\)\)\)\) \{\s*callback\.invoke\(origin, false, false\);\s*return;/,
+    );
+    assert.ok(refused > 0 && refused < show.indexOf('.ask('), 'the policy does not come first');
+    assert.match(method(prompt, 'void answer('), /callback\.invoke\(origin, isAllowed, false\);/);
+    assert.doesNotMatch(prompt, /invoke\([^)]*, true\)/);
+  });
+
+  test('printing reads a message only from the start page’s origin, in the top frame, as a string', () => {
+    const print = method(own('PagePrint.java'), 'public void onPostMessage(');
+    const checks = print.indexOf(
+      'if (!isMainFrame || !origin.equals(Origins.of(sourceOrigin.toString()))) return;',
+    );
+    const type = print.indexOf(
+      'if (message.getType() != WebMessageCompat.TYPE_STRING || !PrintRequest.isPrint(',
+    );
+    assert.ok(checks > 0 && type > checks, 'the sender is not checked before the message is read');
+    assert.ok(print.indexOf('getData()') > type);
+  });
+
+  test('no credentials go into WebView’s own database', () => {
+    for (const { source: file } of nativeSources(ROOT).filter(({ source }) => source.endsWith('.java')))
+      assert.doesNotMatch(
+        readFileSync(join(ROOT, file), 'utf8'),
+        /setHttpAuthUsernamePassword|WebViewDatabase/,
+        file,
+      );
+  });
+});

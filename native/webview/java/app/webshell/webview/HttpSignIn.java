@@ -1,0 +1,114 @@
+package app.webshell.webview;
+
+import java.util.HashMap;
+import java.util.Locale;
+import java.util.Map;
+import java.util.regex.Matcher;
+import java.util.regex.Pattern;
+
+/**
+ * What the app does when a server asks for HTTP (basic or digest) sign-in: only the start page's host
+ * gets the sign-in dialog; the user name and password typed there are kept in memory, for this run of
+ * the app only, and used again for the same host and realm; after three refusals in a row the page's
+ * own 401 shows. Plain Java, so that every sequence is tested without a device.
+ */
+final class HttpSignIn {
+    static final int MAX_REFUSALS = 3;
+    static final int MAX_REALM_LENGTH = 100;
+    private static final Pattern HOST_AND_PORT = Pattern.compile("([^/?#@:\\[\\]\\s]+)(?::([0-9]{1,5}))?");
+    private static final Pattern INVISIBLE = Pattern.compile("[\\p{Cc}\\p{Cf}\\p{Zl}\\p{Zp}]");
+
+    enum Step {
+        /** Send the credentials held for this host and realm, without asking. */
+        PROCEED,
+        /** Show the dialog. */
+        ASK,
+        /** Show the dialog, saying the last user name and password were not accepted. */
+        ASK_AGAIN,
+        /** Cancel: the page shows what the server sent with its 401. */
+        CANCEL,
+    }
+
+    static final class Credentials {
+        final String user;
+        final String password;
+
+        Credentials(String user, String password) {
+            this.user = user;
+            this.password = password;
+        }
+    }
+
+    private static final class Realm {
+        Credentials held;
+        boolean isTyped;
+        int refusals;
+    }
+
+    private final Map<String, Realm> realms = new HashMap<>();
+
+    /**
+     * A server's challenge; isFirstAttempt is false when the server refused what was sent for this
+     * request (HttpAuthHandler.useHttpAuthUsernamePassword()).
+     */
+    Step onChallenge(String host, String realm, boolean isFirstAttempt, String startPage) {
+        if (!isStartHost(host, startPage)) return Step.CANCEL;
+        Realm state = realms.computeIfAbsent(key(host, realm), k -> new Realm());
+        if (isFirstAttempt) {
+            state.refusals = 0;
+            if (state.held == null) return Step.ASK;
+            state.isTyped = false;
+            return Step.PROCEED;
+        }
+        // Only what the user typed counts towards the three: held credentials may just be out of date.
+        if (state.held != null && state.isTyped) state.refusals++;
+        state.held = null;
+        return state.refusals >= MAX_REFUSALS ? Step.CANCEL : Step.ASK_AGAIN;
+    }
+
+    /** The user signed in: what they typed goes to the server, and is held for the next challenge. */
+    void onSignIn(String host, String realm, String user, String password) {
+        Realm state = realms.computeIfAbsent(key(host, realm), k -> new Realm());
+        state.held = new Credentials(user == null ? "" : user, password == null ? "" : password);
+        state.isTyped = true;
+    }
+
+    /** The user gave up: the next challenge asks afresh. */
+    void onCancel(String host, String realm) {
+        Realm state = realms.get(key(host, realm));
+        if (state != null) state.refusals = 0;
+    }
+
+    Credentials held(String host, String realm) {
+        Realm state = realms.get(key(host, realm));
+        return state == null ? null : state.held;
+    }
+
+    static String key(String host, String realm) {
+        return (host == null ? "" : host.toLowerCase(Locale.ROOT)) + "\n" + (realm == null ? "" : realm);
+    }
+
+    /** The realm as the dialog shows it: one line, at most 100 characters. */
+    static String shownRealm(String realm) {
+        if (realm == null) return "";
+        String line = INVISIBLE.matcher(realm).replaceAll(" ").replaceAll("\\s+", " ").trim();
+        if (line.codePointCount(0, line.length()) <= MAX_REALM_LENGTH) return line;
+        return line.substring(0, line.offsetByCodePoints(0, MAX_REALM_LENGTH)).trim() + "…";
+    }
+
+    /** Whether host (as WebView gives it, with or without a port) is the start page's host. */
+    static boolean isStartHost(String host, String startPage) {
+        String origin = Origins.of(startPage);
+        if (host == null || origin == null) return false;
+        for (int i = 0; i < host.length(); i++) {
+            if (host.charAt(i) > 0x7f) return false;
+        }
+        Matcher parts = HOST_AND_PORT.matcher(host);
+        if (!parts.matches()) return false;
+        // Origins.of gives "https://host:port".
+        String startHostAndPort = origin.substring("https://".length());
+        String startHost = startHostAndPort.substring(0, startHostAndPort.lastIndexOf(':'));
+        if (!parts.group(1).toLowerCase(Locale.ROOT).equals(startHost)) return false;
+        return parts.group(2) == null || origin.equals(Origins.of("https://" + host));
+    }
+}

@@ -1,0 +1,91 @@
+package app.webshell.webview;
+
+import android.app.Activity;
+import android.content.Context;
+import android.net.Uri;
+import android.print.PrintJob;
+import android.print.PrintManager;
+import android.util.Log;
+import android.webkit.WebView;
+
+import androidx.annotation.NonNull;
+import androidx.webkit.JavaScriptReplyProxy;
+import androidx.webkit.WebMessageCompat;
+import androidx.webkit.WebViewCompat;
+import androidx.webkit.WebViewFeature;
+
+import com.facebook.react.bridge.ReactContext;
+
+import java.io.ByteArrayOutputStream;
+import java.io.IOException;
+import java.io.InputStream;
+import java.nio.charset.StandardCharsets;
+import java.util.Collections;
+import java.util.Set;
+
+/**
+ * window.print() on the web application's own pages: WebView ignores it, so a script of the app's
+ * (in the top frame of pages of the start page's origin only) asks over a channel of its own, and
+ * the app opens Android's print dialog for the page, with its print styles. One job at a time;
+ * pages of other origins keep WebView's default (nothing happens).
+ */
+final class PagePrint implements WebViewCompat.WebMessageListener {
+    private static final String TAG = "PagePrint";
+    static final String OBJECT_NAME = "__appPrint";
+    private static final String SCRIPT_ASSET = "webshell/page-print.js";
+
+    private final String origin;
+    private PrintJob job;
+
+    private PagePrint(String origin) {
+        this.origin = origin;
+    }
+
+    /** Where this WebView has no document-start scripts or message listeners, print() stays as WebView has it. */
+    static void install(WebView view, String startPage) {
+        String rule = Origins.rule(startPage);
+        if (rule == null
+                || !WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)
+                || !WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)) return;
+        Set<String> only = Collections.singleton(rule);
+        try {
+            WebViewCompat.addWebMessageListener(view, OBJECT_NAME, only, new PagePrint(Origins.of(startPage)));
+            WebViewCompat.addDocumentStartJavaScript(view, readScript(view), only);
+        } catch (IllegalArgumentException | IOException e) {
+            Log.w(TAG, "No printing for this view.", e);
+        }
+    }
+
+    private static String readScript(WebView view) throws IOException {
+        try (InputStream input = view.getContext().getAssets().open(SCRIPT_ASSET)) {
+            ByteArrayOutputStream bytes = new ByteArrayOutputStream();
+            byte[] buffer = new byte[4096];
+            for (int n; (n = input.read(buffer)) > 0; ) bytes.write(buffer, 0, n);
+            return bytes.toString(StandardCharsets.UTF_8.name());
+        }
+    }
+
+    @Override
+    public void onPostMessage(@NonNull WebView view, @NonNull WebMessageCompat message, @NonNull Uri sourceOrigin,
+            boolean isMainFrame, @NonNull JavaScriptReplyProxy replyProxy) {
+        // The rule already limits the channel to the start page's origin; this keeps it so if it ever did not.
+        if (!isMainFrame || !origin.equals(Origins.of(sourceOrigin.toString()))) return;
+        if (message.getType() != WebMessageCompat.TYPE_STRING || !PrintRequest.isPrint(message.getData())) return;
+        print(view);
+    }
+
+    private void print(WebView view) {
+        // The dialog of the job before is still open, or its pages are still on their way.
+        if (job != null && !(job.isCompleted() || job.isFailed() || job.isCancelled())) return;
+        Context context = view.getContext();
+        Activity activity = context instanceof ReactContext ? ((ReactContext) context).getCurrentActivity() : null;
+        // The print manager shows its dialog over an activity only.
+        Object service = activity == null ? null : activity.getSystemService(Context.PRINT_SERVICE);
+        if (!(service instanceof PrintManager)) {
+            Log.w(TAG, "No print manager for window.print().");
+            return;
+        }
+        String name = PrintRequest.jobName(view.getTitle(), view.getUrl());
+        job = ((PrintManager) service).print(name, view.createPrintDocumentAdapter(name), null);
+    }
+}
