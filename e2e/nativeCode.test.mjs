@@ -233,10 +233,13 @@ describe('the fixes, as the installed sources make them', () => {
 
   test('every file chooser request is answered', () => {
     const chrome = method(source('RNCWebChromeClient.java'), 'public boolean onShowFileChooser(');
-    assert.match(chrome, /return FileChooser\.show\(/);
+    assert.match(
+      chrome,
+      /return FileChooser\.show\(this\.mWebView\.getReactApplicationContext\(\), webView,/,
+    );
     const chooser = source('FileChooser.java');
     // No activity, nothing to start, a result or a cancel: each ends in answer().
-    assert.match(method(chooser, 'private void start('), /if \(activity == null\) \{[^}]*answer\(null\);/);
+    assert.match(method(chooser, 'private void start('), /case NONE:[^}]*answer\(null\);\s*return;/);
     assert.match(
       method(chooser, 'private void choose('),
       /if \(!startForResult\(activity, chooser\)\) answer\(null\);/,
@@ -256,6 +259,38 @@ describe('the fixes, as the installed sources make them', () => {
     );
     assert.match(method(chooser, 'static boolean show('), /if \(open != null\) open\.answer\(null\);/);
     assert.match(method(chooser, 'private void answer('), /callback\.onReceiveValue\(result\);/);
+    // The camera prompt goes through the app's one permission queue.
+    assert.match(
+      method(chooser, 'private void start('),
+      /PermissionQueue\.request\(context, new String\[\] \{Manifest\.permission\.CAMERA\}/,
+    );
+  });
+
+  test('a page’s camera request is asked through the one queue, after the origin policy', () => {
+    const request = method(source('RNCWebChromeClient.java'), 'public void onPermissionRequest(');
+    assert.match(request, /CameraOriginPolicy\.mayRequest\([^;]*\) \{\s*request\.deny\(\);\s*return;\s*\}/);
+    assert.match(
+      request,
+      /PagePermissions\.answer\(this\.mWebView\.getThemedReactContext\(\), request, mAllowsProtectedMedia\);/,
+    );
+    assert.doesNotMatch(request, /requestPermissions\(/);
+  });
+
+  test('every window the library would make for another site is owned and handed on', () => {
+    const create = method(source('RNCWebChromeClient.java'), 'public boolean onCreateWindow(');
+    assert.match(create, /return WindowHandOff\.open\(view, isUserGesture, resultMsg,/);
+    assert.doesNotMatch(create, /new WebView\(/);
+    const handOff = source('WindowHandOff.java');
+    assert.match(method(handOff, 'public boolean onRenderProcessGone('), /gone\.run\(\);\s*return true;/);
+    assert.match(method(handOff, 'public static boolean open('), /main\.postDelayed\(gone, BLANK_KEPT_MS\);/);
+    const client = method(
+      source('RNCWebViewClient.java'),
+      'public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request)',
+    );
+    assert.match(
+      client,
+      /request\.isForMainFrame\(\) && app\.webshell\.webview\.PopupWindow\.sendsToBrowser\(view, url\)/,
+    );
   });
 
   test('a page of the app opens a real child window, decided by the policy, handed over through the transport', () => {
@@ -267,12 +302,21 @@ describe('the fixes, as the installed sources make them', () => {
     const popup = source('PopupWindow.java');
     const open = method(popup, 'static boolean open(');
     assert.match(open, /PopupPolicy\.mayOpen\(isUserGesture, open != null, opener\.getUrl\(\), startPage\)/);
+    assert.match(open, /open\.main\.postDelayed\(open\.showBlank, BLANK_WAIT_MS\);/);
     assert.match(open, /transport\.setWebView\(open\.child\);\s*resultMsg\.sendToTarget\(\);/);
     assert.match(
       method(popup, 'private void setUpChild('),
       /child\.setWebViewClient\(new ChildClient\(\)\);\s*child\.setWebChromeClient\(new ChildChrome\(\)\);/,
     );
-    assert.match(method(popup, 'private boolean route('), /PopupPolicy\.route\(url, isDialog, startPage\)/);
+    assert.match(
+      method(popup, 'private boolean route('),
+      /PopupPolicy\.route\(url, isDialog, startPage, isAnnounced\(\)\)/,
+    );
+    assert.match(method(popup, 'private void showBlank('), /PopupPolicy\.blankRoute\(isAnnounced\(\)\)/);
+    assert.match(
+      method(popup, 'public void onPermissionRequest('),
+      /PopupPolicy\.grants\(request\.getResources\(\)\)/,
+    );
     assert.match(method(popup, 'public void onCloseWindow('), /close\(\);/);
     assert.match(method(popup, 'void close()'), /child::destroy/);
   });

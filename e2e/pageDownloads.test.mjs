@@ -63,7 +63,6 @@ async function ask(page, message, last) {
   return page.evaluate((id) => window.__sent.filter((m) => m.id === id), message.id);
 }
 
-
 const bytesOf = (replies) =>
   Buffer.concat(replies.filter((m) => m.t === 'chunk').map((m) => Buffer.from(m.data, 'base64')));
 
