@@ -206,10 +206,12 @@ public final class SourceRules {
         if (!(element.getEnclosingElement() instanceof TypeElement)) return;
         String owner = binaryName((TypeElement) element.getEnclosingElement());
         if (!owner.startsWith(FRAMEWORK)) return;
+        // Build.VERSION_CODES' constants are what SDK_INT is compared with: javac writes their values in.
+        if (owner.equals("android/os/Build$VERSION_CODES")) return;
         Integer classLevel = levels.classes.get(owner);
         String key = owner + "#" + memberName(element);
-        Integer level = levels.members.get(key);
-        if (classLevel == null || level == null) {
+        Integer level = classLevel == null ? null : levelOf((TypeElement) element.getEnclosingElement(), element, classLevel);
+        if (level == null) {
             problem(path.getLeaf(), "no API level recorded for " + key.replace('/', '.') + " (add it from api-versions.xml)");
             return;
         }
@@ -219,6 +221,27 @@ public final class SourceRules {
             problem(path.getLeaf(), key.replace('/', '.') + " is API " + level + ", above minSdk " + minSdk
                     + ", and used outside an SDK_INT >= " + level + " guard" + (guard > minSdk ? " (this one is for " + guard + ")" : ""));
         }
+    }
+
+    // A member's level: where api-versions.xml lists it on its class; else where it lists it on a supertype
+    // (it names a member only on the type that declares it in the public API: Dialog.dismiss on
+    // DialogInterface, ContextWrapper's methods on Context), no older than the class; a method that
+    // overrides java.lang.Object's is as old as its class. Null where none is recorded.
+    private Integer levelOf(TypeElement owner, Element element, int classLevel) {
+        String name = memberName(element);
+        Integer own = levels.members.get(binaryName(owner) + "#" + name);
+        if (own != null) return own;
+        for (TypeElement type : supertypes(owner)) {
+            String typeName = binaryName(type);
+            if (typeName.startsWith("java/")) {
+                for (Element member : type.getEnclosedElements()) {
+                    if (member.getKind() == element.getKind() && memberName(member).equals(name)) return classLevel;
+                }
+            }
+            Integer inherited = levels.members.get(typeName + "#" + name);
+            if (inherited != null) return Math.max(classLevel, inherited);
+        }
+        return null;
     }
 
     private String memberName(Element element) {
