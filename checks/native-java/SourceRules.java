@@ -427,24 +427,61 @@ public final class SourceRules {
         if (!isMember(method, "androidx/webkit/WebMessageCompat", "getData", "getArrayBuffer")) return;
         if (!(call.getMethodSelect() instanceof MemberSelectTree)) return;
         String receiver = ((MemberSelectTree) call.getMethodSelect()).getExpression().toString();
+        // In a listener's onPostMessage, the check that lets the data be read names the sender too.
+        String sender = senderOf(path);
         for (TreePath at = path; at.getParentPath() != null; at = at.getParentPath()) {
             Tree child = at.getLeaf();
             Tree parent = at.getParentPath().getLeaf();
-            if (parent instanceof IfTree && child != ((IfTree) parent).getCondition() && readsType(((IfTree) parent).getCondition(), receiver)) return;
+            if (parent instanceof IfTree && child != ((IfTree) parent).getCondition() && readsType(((IfTree) parent).getCondition(), receiver, sender)) return;
             if (parent instanceof ConditionalExpressionTree && child != ((ConditionalExpressionTree) parent).getCondition()
-                    && readsType(((ConditionalExpressionTree) parent).getCondition(), receiver)) return;
+                    && readsType(((ConditionalExpressionTree) parent).getCondition(), receiver, sender)) return;
             if (parent instanceof BinaryTree && child == ((BinaryTree) parent).getRightOperand()
-                    && readsType(((BinaryTree) parent).getLeftOperand(), receiver)) return;
+                    && readsType(((BinaryTree) parent).getLeftOperand(), receiver, sender)) return;
             if (parent instanceof BlockTree) {
                 for (StatementTree before : ((BlockTree) parent).getStatements()) {
                     if (before == child) break;
-                    if (before instanceof IfTree && exits(((IfTree) before).getThenStatement()) && readsType(((IfTree) before).getCondition(), receiver)) return;
+                    if (before instanceof IfTree && exits(((IfTree) before).getThenStatement()) && readsType(((IfTree) before).getCondition(), receiver, sender)) return;
                 }
             }
             if (parent instanceof MethodTree) break;
         }
         problem(call, receiver + "." + ((MemberSelectTree) call.getMethodSelect()).getIdentifier()
-                + "() is read before " + receiver + ".getType() is checked: a message of the other type throws");
+                + "() is read before " + receiver + ".getType()" + (sender == null ? " is" : " and " + sender + " are")
+                + " checked: a message of the other type throws" + (sender == null ? "" : ", one from another site's frame is not the app's"));
+    }
+
+    // The sender's origin of an onPostMessage the check is in (its android.net.Uri parameter), or null.
+    private String senderOf(TreePath path) {
+        for (TreePath at = path; at != null; at = at.getParentPath()) {
+            if (!(at.getLeaf() instanceof MethodTree)) continue;
+            MethodTree method = (MethodTree) at.getLeaf();
+            if (!method.getName().contentEquals("onPostMessage")) return null;
+            for (VariableTree parameter : method.getParameters()) {
+                Element type = types.asElement(trees.getElement(new TreePath(at, parameter)).asType());
+                if (type instanceof TypeElement && binaryName((TypeElement) type).equals("android/net/Uri")) {
+                    return parameter.getName().toString();
+                }
+            }
+            return null;
+        }
+        return null;
+    }
+
+    private boolean readsType(ExpressionTree condition, String receiver, String sender) {
+        if (sender != null && !names(condition, sender)) return false;
+        return readsType(condition, receiver);
+    }
+
+    private static boolean names(ExpressionTree condition, String name) {
+        boolean[] found = {false};
+        new TreeScanner<Void, Void>() {
+            @Override
+            public Void visitIdentifier(IdentifierTree node, Void unused) {
+                if (node.getName().contentEquals(name)) found[0] = true;
+                return null;
+            }
+        }.scan(condition, null);
+        return found[0];
     }
 
     private boolean readsType(ExpressionTree condition, String receiver) {

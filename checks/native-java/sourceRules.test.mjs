@@ -55,6 +55,7 @@ public class WebMessageCompat {
   public String getData() { return null; }
   public byte[] getArrayBuffer() { return null; }
 }`,
+  'android/net/Uri.java': 'package android.net;\npublic abstract class Uri {}\n',
   'app/CameraPolicy.java': `package app;
 public final class CameraPolicy {
   public static String[] grants(String[] asked) { return new String[0]; }
@@ -169,6 +170,14 @@ const CASES = {
   DataOfAnotherMessage: {
     body: 'String f(androidx.webkit.WebMessageCompat m, androidx.webkit.WebMessageCompat n) { if (n.getType() != 0) return null; return m.getData(); }',
     expect: [/m\.getData\(\) is read before m\.getType\(\)/],
+  },
+  SenderUnchecked: {
+    body: 'void onPostMessage(androidx.webkit.WebMessageCompat m, android.net.Uri origin) { if (m.getType() != 0) return; m.getData(); }',
+    expect: [/m\.getData\(\) is read before m\.getType\(\) and origin are checked/],
+  },
+  SenderChecked: {
+    body: 'void onPostMessage(androidx.webkit.WebMessageCompat m, android.net.Uri origin) { if (m.getType() != 0 || !"https://a.test".equals(String.valueOf(origin))) return; m.getData(); }',
+    expect: [],
   },
   GrantOfPolicy: {
     body: 'void f(android.webkit.PermissionRequest r) { r.grant(CameraPolicy.grants(r.getResources())); }',
