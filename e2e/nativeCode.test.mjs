@@ -231,6 +231,38 @@ describe('the fixes, as the installed sources make them', () => {
     );
   });
 
+  test('a page-made file is the app’s only when a frame of the app announced it, and is saved only whole', () => {
+    // WebView does not say which frame started a download: the announcement is the frame's word.
+    const start = method(source('PageDownloads.java'), 'public void onDownloadStart(');
+    assert.match(
+      start,
+      /PageAnnouncements\.Download announced = channel == null \? null : channel\.takeDownload\(url\);\s*switch \(DownloadRoute\.of\(url, startPage, announced != null\)\)/,
+    );
+    // A transfer is handed on only when BlobTransfer says each chunk and the end are right.
+    const step = method(source('PageChannel.java'), 'private void step(');
+    assert.match(
+      step,
+      /if \(state\.chunk\(bytes == null \? -1 : bytes\.length\) != BlobTransfer\.Step\.WRITE \|\| out == null\) \{\s*failLater\(\);\s*return;/,
+    );
+    assert.match(
+      step,
+      /case END:\s*if \(state\.end\(\) != BlobTransfer\.Step\.DONE \|\| out == null\) \{\s*failLater\(\);\s*return;/,
+    );
+    // The storage path is the one DownloadSave picks for the running API level; a media store entry
+    // is made pending and shown only by publish(), which DownloadSave calls once every byte is written.
+    const store = source('DownloadStore.java');
+    assert.match(
+      method(store, 'static void save('),
+      /DownloadSave\.storageFor\(Build\.VERSION\.SDK_INT\) == DownloadSave\.Storage\.MEDIA_STORE\s*\? mediaStoreEntry\(context, name, mimeType\)\s*: folderEntry\(context, name, mimeType\);\s*toast\(context, SAVED \+ DownloadSave\.write\(entry, content, size\)\);/,
+    );
+    const entry = method(store, 'private static DownloadSave.Entry mediaStoreEntry(');
+    assert.match(entry, /values\.put\(MediaStore\.MediaColumns\.IS_PENDING, 1\);/);
+    assert.match(
+      method(entry, 'public String publish('),
+      /published\.put\(MediaStore\.MediaColumns\.IS_PENDING, 0\);\s*if \(resolver\.update\(item, published, null, null\) != 1\) throw/,
+    );
+  });
+
   test('every file chooser request is answered', () => {
     const chrome = method(source('RNCWebChromeClient.java'), 'public boolean onShowFileChooser(');
     assert.match(
@@ -238,7 +270,12 @@ describe('the fixes, as the installed sources make them', () => {
       /return FileChooser\.show\(this\.mWebView\.getReactApplicationContext\(\), webView,/,
     );
     const chooser = source('FileChooser.java');
-    // No activity, nothing to start, a result or a cancel: each ends in answer().
+    // No activity, nothing to start, a result or a cancel: each ends in answer(). The plan is told
+    // whether there is an activity as React Native reports it (FileChooserPlanTest has the rest).
+    assert.match(
+      method(chooser, 'private void start('),
+      /Activity activity = context\.getCurrentActivity\(\);[^;]*;\s*FileChooserPlan plan = FileChooserPlan\.of\([^;]*,\s*activity != null\);/,
+    );
     assert.match(method(chooser, 'private void start('), /case NONE:[^}]*answer\(null\);\s*return;/);
     assert.match(
       method(chooser, 'private void choose('),
