@@ -92,6 +92,37 @@ function checkStubs(stubClasses) {
     throw new CheckError(`Stubs that differ from the published API:\n${problems.join('\n')}`);
 }
 
+// minSdk of the app: Expo's root-project Gradle plugin (expo-modules-autolinking's ExpoRootProjectPlugin)
+// takes it from React Native's version catalog unless gradle.properties sets android.minSdkVersion, which
+// this project does not.
+function minSdk() {
+  const catalog = readFileSync(join(ROOT, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8');
+  const found = /^minSdk\s*=\s*"(\d+)"/m.exec(catalog);
+  if (!found) throw new CheckError('node_modules/react-native/gradle/libs.versions.toml names no minSdk.');
+  return Number(found[1]);
+}
+
+// The rules javac alone does not hold the app's Java to (checks/native-java/SourceRules.java): no Android
+// member used below its API level outside an SDK_INT guard, a channel message's type read before its data,
+// a page granted only what a policy chose, every WebViewClient with a dead-renderer handler, every WebView
+// made with a client. The library's files are compiled with the app's but not held to them.
+function sourceRules({ levels, minSdk: level, classpath, checked, also = [] }) {
+  const run = spawnSync(
+    'java',
+    [
+      join(ROOT, 'checks/native-java/SourceRules.java'),
+      levels,
+      String(level),
+      classpath,
+      ...checked,
+      '--',
+      ...also,
+    ],
+    { encoding: 'utf8' },
+  );
+  return { status: run.status, problems: `${run.stdout}${run.stderr}`.trim() };
+}
+
 function runJUnit(classes, out) {
   const tests = nativeTests(ROOT);
   const missing = JUNIT.filter((jar) => !existsSync(jar));
@@ -175,6 +206,21 @@ function main() {
     ]);
     console.log(
       `Compiled ${own.length} Java files of native/webview and ${library.length} of the library's own that the patch changes, against ${filesUnder(STUBS, /\.java$/).length} stubs.`,
+    );
+    const sdk = minSdk();
+    const rules = sourceRules({
+      levels: join(API, 'api-versions.xml'),
+      minSdk: sdk,
+      classpath: stubsOut,
+      checked: own,
+      also: library,
+    });
+    if (rules.status !== 0)
+      throw new CheckError(
+        `The app's Java breaks rules javac does not check (minSdk ${sdk}):\n${rules.problems}`,
+      );
+    console.log(
+      `Held the app's Java to its source rules: API levels from native/webview/api/api-versions.xml above minSdk ${sdk} only under SDK_INT guards, message types, grants, renderer handlers.`,
     );
     const stubClasses = readClasses(stubsOut);
     checkStubs(stubClasses);

@@ -37,7 +37,7 @@ step 'dependency versions match the SDK' 'npx expo install --check'
 step 'native modules: one copy each, at the SDK versions' \
   'node --test checks/check-native-modules.test.mjs && node checks/check-native-modules.mjs'
 step 'react-native-webview carries the hooks and the app’s native code; the Java compiles against the published API; its decisions pass their tables' \
-  'node --test e2e/nativeCode.test.mjs e2e/chromeClient.test.mjs checks/native-java/compare.test.mjs && node checks/check-native-java.mjs'
+  'node --test e2e/nativeCode.test.mjs e2e/chromeClient.test.mjs checks/native-java/compare.test.mjs checks/native-java/sourceRules.test.mjs && node checks/check-native-java.mjs'
 step 'the site import: manifest rules, icons, the command against local HTTPS sites, its install check' \
   'node --test scripts/init/*.test.mjs scripts/init.test.mjs scripts/installed.test.mjs'
 step 'the assetlinks command: a keystore keytool made, live files on local HTTPS sites' \

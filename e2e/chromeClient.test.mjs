@@ -206,14 +206,12 @@ describe('the glue, as the repository’s classes make it (read, not run: it run
 
   test('printing reads a message only from the start page’s origin, in the top frame, as a string', () => {
     const print = method(own('PagePrint.java'), 'public void onPostMessage(');
-    const checks = print.indexOf(
-      'if (!isMainFrame || !origin.equals(Origins.of(sourceOrigin.toString()))) return;',
+    // The source rules see that type and sender come before the data; the top frame is this match's.
+    const checks = print.search(
+      /if \(!isMainFrame\s*\|\| !PageMessages\.isReadable\(message\.getType\(\) == WebMessageCompat\.TYPE_STRING, sourceOrigin\.toString\(\), startPage\)\)/,
     );
-    const type = print.indexOf(
-      'if (message.getType() != WebMessageCompat.TYPE_STRING || !PrintRequest.isPrint(',
-    );
-    assert.ok(checks > 0 && type > checks, 'the sender is not checked before the message is read');
-    assert.ok(print.indexOf('getData()') > type);
+    assert.ok(checks > 0, 'the top frame, the type and the sender are not checked in one condition');
+    assert.ok(print.indexOf('getData()') > checks, 'the message is read before it is checked');
   });
 
   test('no credentials go into WebView’s own database', () => {

@@ -81,7 +81,8 @@ describe('the installed library', () => {
       files.filter((file) => file.isNew).map((file) => file.path),
       [],
     );
-    assert.ok(files.flatMap((file) => file.blocks.flat()).length <= 40);
+    // A few dozen lines of hooks: the logic lives in native/webview.
+    assert.ok(files.flatMap((file) => file.blocks.flat()).length <= 48);
   });
 });
 
@@ -231,12 +232,52 @@ describe('the fixes, as the installed sources make them', () => {
     );
   });
 
+  test('a page-made file is the app’s only when a frame of the app announced it, and is saved only whole', () => {
+    // WebView does not say which frame started a download: the announcement is the frame's word.
+    const start = method(source('PageDownloads.java'), 'public void onDownloadStart(');
+    assert.match(
+      start,
+      /PageAnnouncements\.Download announced = channel == null \? null : channel\.takeDownload\(url\);\s*switch \(DownloadRoute\.of\(url, startPage, announced != null\)\)/,
+    );
+    // A transfer is handed on only when BlobTransfer says each chunk and the end are right.
+    const step = method(source('PageChannel.java'), 'private void step(');
+    assert.match(
+      step,
+      /if \(state\.chunk\(bytes == null \? -1 : bytes\.length\) != BlobTransfer\.Step\.WRITE \|\| out == null\) \{\s*failLater\(\);\s*return;/,
+    );
+    assert.match(
+      step,
+      /case END:\s*if \(state\.end\(\) != BlobTransfer\.Step\.DONE \|\| out == null\) \{\s*failLater\(\);\s*return;/,
+    );
+    // The storage path is the one DownloadSave picks for the running API level; a media store entry
+    // is made pending and shown only by publish(), which DownloadSave calls once every byte is written.
+    const store = source('DownloadStore.java');
+    assert.match(
+      method(store, 'static void save('),
+      /DownloadSave\.storageFor\(Build\.VERSION\.SDK_INT\) == DownloadSave\.Storage\.MEDIA_STORE\s*\? mediaStoreEntry\(context, name, mimeType\)\s*: folderEntry\(context, name, mimeType\);\s*toast\(context, SAVED \+ DownloadSave\.write\(entry, content, size\)\);/,
+    );
+    const entry = method(store, 'private static DownloadSave.Entry mediaStoreEntry(');
+    assert.match(entry, /values\.put\(MediaStore\.MediaColumns\.IS_PENDING, 1\);/);
+    assert.match(
+      method(entry, 'public String publish('),
+      /published\.put\(MediaStore\.MediaColumns\.IS_PENDING, 0\);\s*if \(resolver\.update\(item, published, null, null\) != 1\) throw/,
+    );
+  });
+
   test('every file chooser request is answered', () => {
     const chrome = method(source('RNCWebChromeClient.java'), 'public boolean onShowFileChooser(');
-    assert.match(chrome, /return FileChooser\.show\(/);
+    assert.match(
+      chrome,
+      /return app\.webshell\.webview\.FileChooser\.show\(this\.mWebView\.getReactApplicationContext\(\), webView,/,
+    );
     const chooser = source('FileChooser.java');
-    // No activity, nothing to start, a result or a cancel: each ends in answer().
-    assert.match(method(chooser, 'private void start('), /if \(activity == null\) \{[^}]*answer\(null\);/);
+    // No activity, nothing to start, a result or a cancel: each ends in answer(). The plan is told
+    // whether there is an activity as React Native reports it (FileChooserPlanTest has the rest).
+    assert.match(
+      method(chooser, 'private void start('),
+      /Activity activity = context\.getCurrentActivity\(\);[^;]*;\s*FileChooserPlan plan = FileChooserPlan\.of\([^;]*,\s*activity != null\);/,
+    );
+    assert.match(method(chooser, 'private void start('), /case NONE:[^}]*answer\(null\);\s*return;/);
     assert.match(
       method(chooser, 'private void choose('),
       /if \(!startForResult\(activity, chooser\)\) answer\(null\);/,
@@ -256,23 +297,67 @@ describe('the fixes, as the installed sources make them', () => {
     );
     assert.match(method(chooser, 'static boolean show('), /if \(open != null\) open\.answer\(null\);/);
     assert.match(method(chooser, 'private void answer('), /callback\.onReceiveValue\(result\);/);
+    // The camera prompt goes through the app's one permission queue.
+    assert.match(
+      method(chooser, 'private void start('),
+      /PermissionQueue\.request\(context, new String\[\] \{Manifest\.permission\.CAMERA\}/,
+    );
+  });
+
+  test('a page’s camera request is asked through the one queue, after the origin policy', () => {
+    const request = method(source('RNCWebChromeClient.java'), 'public void onPermissionRequest(');
+    assert.match(request, /CameraOriginPolicy\.mayRequest\([^;]*\) \{\s*request\.deny\(\);\s*return;\s*\}/);
+    assert.match(
+      request,
+      /PagePermissions\.answer\(this\.mWebView\.getThemedReactContext\(\), request, mAllowsProtectedMedia\);/,
+    );
+    assert.doesNotMatch(request, /requestPermissions\(/);
+  });
+
+  test('every window the library would make for another site is owned and handed on', () => {
+    const create = method(source('RNCWebChromeClient.java'), 'public boolean onCreateWindow(');
+    assert.match(
+      create,
+      /return app\.webshell\.webview\.WindowHandOff\.open\(view, isUserGesture, resultMsg,/,
+    );
+    assert.doesNotMatch(create, /new WebView\(/);
+    const handOff = source('WindowHandOff.java');
+    assert.match(method(handOff, 'public boolean onRenderProcessGone('), /gone\.run\(\);\s*return true;/);
+    assert.match(method(handOff, 'public static boolean open('), /main\.postDelayed\(gone, BLANK_KEPT_MS\);/);
+    const client = method(
+      source('RNCWebViewClient.java'),
+      'public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request)',
+    );
+    assert.match(
+      client,
+      /request\.isForMainFrame\(\) && app\.webshell\.webview\.PopupWindow\.sendsToBrowser\(view, url\)/,
+    );
   });
 
   test('a page of the app opens a real child window, decided by the policy, handed over through the transport', () => {
     const create = method(source('RNCWebChromeClient.java'), 'public boolean onCreateWindow(');
     assert.match(
       create,
-      /if \(Origins\.isStartOrigin\(view\.getUrl\(\), startPage\)\) \{\s*return PopupWindow\.open\(/,
+      /if \(app\.webshell\.webview\.Origins\.isStartOrigin\(view\.getUrl\(\), startPage\)\) \{\s*return app\.webshell\.webview\.PopupWindow\.open\(/,
     );
     const popup = source('PopupWindow.java');
     const open = method(popup, 'static boolean open(');
     assert.match(open, /PopupPolicy\.mayOpen\(isUserGesture, open != null, opener\.getUrl\(\), startPage\)/);
+    assert.match(open, /open\.main\.postDelayed\(open\.showBlank, BLANK_WAIT_MS\);/);
     assert.match(open, /transport\.setWebView\(open\.child\);\s*resultMsg\.sendToTarget\(\);/);
     assert.match(
       method(popup, 'private void setUpChild('),
       /child\.setWebViewClient\(new ChildClient\(\)\);\s*child\.setWebChromeClient\(new ChildChrome\(\)\);/,
     );
-    assert.match(method(popup, 'private boolean route('), /PopupPolicy\.route\(url, isDialog, startPage\)/);
+    assert.match(
+      method(popup, 'private boolean route('),
+      /PopupPolicy\.route\(url, isDialog, startPage, isAnnounced\(\)\)/,
+    );
+    assert.match(method(popup, 'private void showBlank('), /PopupPolicy\.blankRoute\(isAnnounced\(\)\)/);
+    assert.match(
+      method(popup, 'public void onPermissionRequest('),
+      /PopupPolicy\.grants\(request\.getResources\(\)\)/,
+    );
     assert.match(method(popup, 'public void onCloseWindow('), /close\(\);/);
     assert.match(method(popup, 'void close()'), /child::destroy/);
   });

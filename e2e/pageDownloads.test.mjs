@@ -1,6 +1,6 @@
-// The script the patched browser view runs first in pages of the app's origin, in a real Chromium,
-// with a stand-in for the message channel Android gives it: what it keeps of a file the page builds,
-// and what it sends when the app asks for it.
+// The script the patched browser view runs first in frames of the app's origin, in a real Chromium,
+// with a stand-in for the message channel Android gives it: what it tells the app the user did, what it
+// keeps of a file the page builds (and for how long), and what it sends when the app asks for it.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
@@ -24,7 +24,8 @@ function fakeChannel() {
     addEventListener: (type, listener) => type === 'message' && listeners.push(listener),
   };
   window.__sent = sent;
-  window.__ask = (message) => listeners.forEach((listener) => listener({ data: JSON.stringify(message) }));
+  window.__askRaw = (data) => listeners.forEach((listener) => listener({ data }));
+  window.__ask = (message) => window.__askRaw(JSON.stringify(message));
 }
 
 // As the app computes it from the address the download reports.
@@ -36,15 +37,16 @@ before(async () => {
 });
 after(() => browser?.close());
 
-async function openPage({ hasChannel = true } = {}) {
+async function openPage({ hasChannel = true, hasClock = false } = {}) {
   const context = await browser.newContext();
   await context.route(`${PAGE_URL}**`, (route) =>
     route.fulfill({
       contentType: 'text/html',
-      body: '<!doctype html><a id="save" download="notes.txt">Save</a>',
+      body: '<!doctype html><a id="save" download="notes.txt">Save</a><a id="tab" href="/x" target="_blank">Tab</a><input id="file" type="file">',
     }),
   );
   const page = await context.newPage();
+  if (hasClock) await page.clock.install();
   if (hasChannel) await page.addInitScript(fakeChannel);
   await page.addInitScript(SCRIPT);
   await page.goto(PAGE_URL);
@@ -64,9 +66,50 @@ async function ask(page, message, last) {
 const bytesOf = (replies) =>
   Buffer.concat(replies.filter((m) => m.t === 'chunk').map((m) => Buffer.from(m.data, 'base64')));
 
-test('says hello once the page starts, so the app knows whom to ask', async () => {
+const sent = (page) => page.evaluate(() => window.__sent);
+
+// How many of the page's WeakRefs (window.__refs) still hold their Blob after a full collection.
+async function aliveAfterGc(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.detach();
+  return page.evaluate(() => window.__refs.filter((ref) => ref.deref() !== undefined).length);
+}
+
+test('says nothing until the user acts, then tells what a tap asked for', async () => {
   const { context, page } = await openPage();
-  assert.deepEqual(await page.evaluate(() => window.__sent), [{ t: 'hello' }]);
+  assert.deepEqual(await sent(page), []);
+  const href = `data:text/plain;base64,${Buffer.from('x'.repeat(5000)).toString('base64')}`;
+  await page.evaluate((h) => {
+    const a = document.getElementById('save');
+    a.href = h;
+    // The download and the new tab are the engine's; here only the clicks matter.
+    document.addEventListener('click', (event) => event.preventDefault());
+  }, href);
+  await page.click('#save');
+  await page.click('#tab');
+  await page.evaluate(() => window.open('about:blank'));
+  assert.deepEqual(await sent(page), [
+    { t: 'download', key: keyOf(href), name: 'notes.txt' },
+    { t: 'open' },
+    { t: 'open' },
+  ]);
+  await context.close();
+});
+
+test('tells the app of a file input tapped, clicked from script or opened with showPicker', async () => {
+  const { context, page } = await openPage();
+  await page.evaluate(() => {
+    document.addEventListener('click', (event) => event.preventDefault());
+    const detached = document.createElement('input');
+    detached.type = 'file';
+    detached.click();
+    // A text input is nothing the app needs to know about.
+    const text = document.createElement('input');
+    text.click();
+  });
+  await page.click('#file');
+  assert.deepEqual(await sent(page), [{ t: 'file' }, { t: 'file' }]);
   await context.close();
 });
 
@@ -81,17 +124,9 @@ test('a blob the page revoked right after a.click() on a link outside the docume
     URL.revokeObjectURL(a.href);
     return a.href;
   }, content);
-  const replies = await ask(page, { t: 'blob', id: 7, key: keyOf(url), url, max: MAX_BYTES }, [
-    'end',
-    'fail',
-  ]);
-  assert.deepEqual(replies[0], {
-    t: 'meta',
-    id: 7,
-    size: content.length,
-    type: 'text/csv',
-    name: 'report.csv',
-  });
+  assert.deepEqual((await sent(page))[0], { t: 'download', key: keyOf(url), name: 'report.csv' });
+  const replies = await ask(page, { t: 'blob', id: 7, url, max: MAX_BYTES }, ['end', 'fail']);
+  assert.deepEqual(replies[0], { t: 'meta', id: 7, size: content.length, type: 'text/csv', name: null });
   assert.ok(replies.filter((m) => m.t === 'chunk').length > 1, 'sent in one piece');
   assert.equal(bytesOf(replies).toString(), content);
   assert.equal(replies.at(-1).t, 'end');
@@ -107,21 +142,75 @@ test('names a file from a click event sent to a link (as FileSaver does), or fro
     a.dispatchEvent(new MouseEvent('click'));
     return [a.href, URL.createObjectURL(new File(['y'], 'photo.png', { type: 'image/png' }))];
   });
-  const first = await ask(
-    page,
-    { t: 'blob', id: 1, key: keyOf(dispatched), url: dispatched, max: MAX_BYTES },
-    ['end'],
-  );
-  assert.equal(first[0].name, 'saved.json');
-  const second = await ask(page, { t: 'blob', id: 2, key: keyOf(file), url: file, max: MAX_BYTES }, ['end']);
+  assert.deepEqual((await sent(page))[0], { t: 'download', key: keyOf(dispatched), name: 'saved.json' });
+  const second = await ask(page, { t: 'blob', id: 2, url: file, max: MAX_BYTES }, ['end']);
   assert.deepEqual([second[0].name, second[0].type], ['photo.png', 'image/png']);
+  await context.close();
+});
+
+test('keeps nothing of 300 blobs of 1 MB made and revoked with no download link', async () => {
+  const { context, page } = await openPage();
+  await page.evaluate(() => {
+    window.__refs = [];
+    for (let i = 0; i < 300; i++) {
+      const blob = new Blob([new Uint8Array(1024 * 1024)], { type: 'image/png' });
+      window.__refs.push(new WeakRef(blob));
+      // An image preview: made, shown, revoked.
+      URL.revokeObjectURL(URL.createObjectURL(blob));
+    }
+  });
+  assert.equal(await aliveAfterGc(page), 0);
+  await context.close();
+});
+
+test('keeps a revoked blob a download link carried until the app has it, or 30 s at most', async () => {
+  const { context, page } = await openPage({ hasClock: true });
+  const urls = await page.evaluate(() => {
+    window.__refs = [];
+    return ['read', 'never read'].map((text) => {
+      const blob = new Blob([text]);
+      window.__refs.push(new WeakRef(blob));
+      const a = document.createElement('a');
+      a.href = URL.createObjectURL(blob);
+      a.download = `${text}.txt`;
+      a.click();
+      URL.revokeObjectURL(a.href);
+      return a.href;
+    });
+  });
+  assert.equal(await aliveAfterGc(page), 2);
+  const replies = await ask(page, { t: 'blob', id: 1, url: urls[0], max: MAX_BYTES }, ['end']);
+  assert.equal(bytesOf(replies).toString(), 'read');
+  assert.equal(await aliveAfterGc(page), 1);
+  await page.clock.runFor(30_000);
+  assert.equal(await aliveAfterGc(page), 0);
+  await context.close();
+});
+
+test('keeps no carried blob over the app’s cap, and lets older ones go for a newer one', async () => {
+  const { context, page } = await openPage();
+  await page.evaluate(() => {
+    window.__refs = [];
+    for (const size of [60, 30, 30]) {
+      const blob = new Blob([new Uint8Array(size * 1024 * 1024)]);
+      window.__refs.push(new WeakRef(blob));
+      const a = document.createElement('a');
+      a.href = URL.createObjectURL(blob);
+      a.download = 'big.bin';
+      a.click();
+      URL.revokeObjectURL(a.href);
+    }
+  });
+  // 60 MB is over the cap; the first 30 MB made room for the second.
+  assert.equal(await aliveAfterGc(page), 1);
+  assert.equal(await page.evaluate(() => window.__refs[2].deref() !== undefined), true);
   await context.close();
 });
 
 test('a file over the app’s cap is announced and not sent', async () => {
   const { context, page } = await openPage();
   const url = await page.evaluate(() => URL.createObjectURL(new Blob([new Uint8Array(2048)])));
-  await page.evaluate((m) => window.__ask(m), { t: 'blob', id: 3, key: keyOf(url), url, max: 1024 });
+  await page.evaluate((m) => window.__ask(m), { t: 'blob', id: 3, url, max: 1024 });
   await page.waitForFunction(() => window.__sent.some((m) => m.t === 'meta'));
   await page.waitForTimeout(200);
   assert.deepEqual(await page.evaluate(() => window.__sent.filter((m) => m.id === 3).map((m) => m.t)), [
@@ -144,39 +233,20 @@ test('a blob made where the script did not see it is fetched, and one long gone 
     document.querySelector('iframe:last-of-type').contentWindow.URL.revokeObjectURL(revoked);
     return [kept, revoked];
   });
-  const fetched = await ask(page, { t: 'blob', id: 4, key: keyOf(unseen), url: unseen, max: MAX_BYTES }, [
-    'end',
-    'fail',
-  ]);
+  const fetched = await ask(page, { t: 'blob', id: 4, url: unseen, max: MAX_BYTES }, ['end', 'fail']);
   assert.equal(bytesOf(fetched).toString(), 'from the frame');
-  const failed = await ask(page, { t: 'blob', id: 5, key: keyOf(gone), url: gone, max: MAX_BYTES }, [
-    'end',
-    'fail',
-  ]);
+  const failed = await ask(page, { t: 'blob', id: 5, url: gone, max: MAX_BYTES }, ['end', 'fail']);
   assert.equal(failed.at(-1).t, 'fail');
   await context.close();
 });
 
-test('gives the download name of a data: link the user tapped, and none for one it does not know', async () => {
+test('ignores what is not a request of the app', async () => {
   const { context, page } = await openPage();
-  const href = `data:text/plain;base64,${Buffer.from('x'.repeat(5000)).toString('base64')}`;
-  await page.evaluate((h) => {
-    const a = document.getElementById('save');
-    a.href = h;
-    // The download itself is the engine's; here only the click matters.
-    a.addEventListener('click', (event) => event.preventDefault());
-  }, href);
-  await page.click('#save');
-  assert.deepEqual((await ask(page, { t: 'name', id: 6, key: keyOf(href) }, ['name']))[0], {
-    t: 'name',
-    id: 6,
-    name: 'notes.txt',
+  await page.evaluate(() => {
+    for (const data of ['not json', 'null', '{"t":"blob"}', '{"t":"name","id":1}']) window.__askRaw(data);
   });
-  assert.deepEqual((await ask(page, { t: 'name', id: 7, key: keyOf('data:,other') }, ['name']))[0], {
-    t: 'name',
-    id: 7,
-    name: null,
-  });
+  await page.waitForTimeout(100);
+  assert.deepEqual(await sent(page), []);
   await context.close();
 });
 
@@ -186,8 +256,10 @@ test('without the app’s channel (a page of another site) it changes nothing', 
     [
       URL.createObjectURL,
       URL.revokeObjectURL,
-      HTMLAnchorElement.prototype.click,
+      HTMLElement.prototype.click,
+      HTMLInputElement.prototype.showPicker,
       EventTarget.prototype.dispatchEvent,
+      window.open,
     ].every((f) => /\[native code\]/.test(Function.prototype.toString.call(f))),
   );
   assert.equal(untouched, true);

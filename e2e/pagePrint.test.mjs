@@ -72,10 +72,8 @@ test('window.print() on a page of the start origin reaches the app’s channel, 
   const { context, page } = await openPage(`${START_ORIGIN}/notes/`);
   await page.click('#print');
   assert.deepEqual(await printPosts(page), [{ channel: '__appPrint', data: PRINT_MESSAGE }]);
-  // The downloads script, loaded first, still greets its own channel.
-  assert.deepEqual(await page.evaluate(() => window.__posted.filter((m) => m.channel === '__appDownloads')), [
-    { channel: '__appDownloads', data: '{"t":"hello"}' },
-  ]);
+  // The downloads script, loaded first, still took its own channel.
+  assert.equal(await page.evaluate(() => window.__appDownloadsReady), true);
   // Called from script too, each time: one job at a time is the app's to decide.
   assert.equal(await page.evaluate(() => window.print()), undefined);
   assert.equal((await printPosts(page)).length, 2);

@@ -14,5 +14,8 @@ public abstract class ContentResolver {
 
     public final OutputStream openOutputStream(Uri uri) throws FileNotFoundException { throw new RuntimeException("Stub!"); }
 
+    public final android.database.Cursor query(Uri uri, String[] projection, String selection, String[] selectionArgs,
+            String sortOrder) { throw new RuntimeException("Stub!"); }
+
     public final int update(Uri uri, ContentValues values, String where, String[] selectionArgs) { throw new RuntimeException("Stub!"); }
 }

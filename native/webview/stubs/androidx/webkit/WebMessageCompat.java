@@ -1,6 +1,7 @@
 package androidx.webkit;
 
 public class WebMessageCompat {
+    public static final int TYPE_ARRAY_BUFFER = 1;
     public static final int TYPE_STRING = 0;
 
     private WebMessageCompat() { throw new RuntimeException("Stub!"); }

@@ -8,6 +8,9 @@ public final class CameraOriginPolicy {
     // PermissionRequest.RESOURCE_AUDIO_CAPTURE and RESOURCE_VIDEO_CAPTURE.
     static final String AUDIO_CAPTURE = "android.webkit.resource.AUDIO_CAPTURE";
     static final String VIDEO_CAPTURE = "android.webkit.resource.VIDEO_CAPTURE";
+    static final String PROTECTED_MEDIA_ID = "android.webkit.resource.PROTECTED_MEDIA_ID";
+    // Manifest.permission.CAMERA.
+    static final String CAMERA_PERMISSION = "android.permission.CAMERA";
 
     private CameraOriginPolicy() {}
 
@@ -28,5 +31,25 @@ public final class CameraOriginPolicy {
             if (VIDEO_CAPTURE.equals(resource) && !allows(requestingOrigin, startPage)) return false;
         }
         return true;
+    }
+
+    /** The Android permissions a request that mayRequest let through needs the app to hold. */
+    public static String[] androidPermissionsFor(String[] resources) {
+        for (String resource : resources) {
+            if (VIDEO_CAPTURE.equals(resource)) return new String[] {CAMERA_PERMISSION};
+        }
+        return new String[0];
+    }
+
+    /**
+     * What such a request is granted: the camera where the app holds it, protected media where the app
+     * allows it, never the microphone, nothing else.
+     */
+    public static String[] grants(String[] resources, boolean isCameraHeld, boolean allowsProtectedMedia) {
+        return java.util.Arrays.stream(resources)
+                .filter(resource -> (VIDEO_CAPTURE.equals(resource) && isCameraHeld)
+                        || (PROTECTED_MEDIA_ID.equals(resource) && allowsProtectedMedia))
+                .distinct()
+                .toArray(String[]::new);
     }
 }

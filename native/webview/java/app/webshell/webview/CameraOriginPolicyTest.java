@@ -76,6 +76,18 @@ public class CameraOriginPolicyTest {
     }
 
     @Test
+    public void grantsTheCameraOnlyWhereHeldAndProtectedMediaOnlyWhereAllowed() {
+        String media = CameraOriginPolicy.PROTECTED_MEDIA_ID;
+        String[] both = {VIDEO, media, VIDEO};
+        org.junit.Assert.assertArrayEquals(new String[] {VIDEO, media}, CameraOriginPolicy.grants(both, true, true));
+        org.junit.Assert.assertArrayEquals(new String[] {media}, CameraOriginPolicy.grants(both, false, true));
+        org.junit.Assert.assertArrayEquals(new String[] {VIDEO}, CameraOriginPolicy.grants(both, true, false));
+        org.junit.Assert.assertArrayEquals(new String[0], CameraOriginPolicy.grants(new String[] {AUDIO}, true, true));
+        org.junit.Assert.assertArrayEquals(new String[] {"android.permission.CAMERA"}, CameraOriginPolicy.androidPermissionsFor(both));
+        org.junit.Assert.assertArrayEquals(new String[0], CameraOriginPolicy.androidPermissionsFor(new String[] {media}));
+    }
+
+    @Test
     public void otherResourcesAsBefore() {
         String[] protectedMedia = {"android.webkit.resource.PROTECTED_MEDIA_ID"};
         assertEquals(true, CameraOriginPolicy.mayRequest(protectedMedia, origin, startPage));

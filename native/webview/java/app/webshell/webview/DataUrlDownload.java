@@ -1,12 +1,18 @@
 package app.webshell.webview;
 
 import java.io.ByteArrayOutputStream;
+import java.io.IOException;
+import java.io.OutputStream;
+import java.io.UncheckedIOException;
 import java.nio.charset.StandardCharsets;
+import java.util.Arrays;
 import java.util.Locale;
 
 /**
  * A data: URL read as a browser reads it: the URL parser's own clean-up of the address, then the
- * Fetch standard's data: URL processor. Plain Java, so that it is tested without a device.
+ * Fetch standard's data: URL processor. The body is decoded as it is written, straight from the
+ * address, so that a file of tens of megabytes costs no copy of the address or of the file. Plain
+ * Java, so that it is tested without a device.
  */
 public final class DataUrlDownload {
     private static final String DEFAULT_TYPE = "text/plain";
@@ -14,13 +20,29 @@ public final class DataUrlDownload {
     private static final String BASE64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
     private static final char[] HEX = "0123456789ABCDEF".toCharArray();
     private static final int MAX_PORT = 65535;
+    // A media type is a few dozen characters; a longer one is not read into memory.
+    private static final int MAX_HEADER = 65536;
+    private static final int BUFFER = 65536;
+    private static final int[] SEXTETS = new int[128];
+
+    static {
+        Arrays.fill(SEXTETS, -1);
+        for (int i = 0; i < BASE64.length(); i++) SEXTETS[BASE64.charAt(i)] = i;
+    }
 
     private final String mimeType;
-    private final byte[] bytes;
+    private final Body body;
+    private final boolean isBase64;
+    // base64: the characters that carry data, '=' padding and whitespace left out.
+    private final long base64Length;
+    private final long size;
 
-    private DataUrlDownload(String mimeType, byte[] bytes) {
+    private DataUrlDownload(String mimeType, Body body, boolean isBase64, long base64Length, long size) {
         this.mimeType = mimeType;
-        this.bytes = bytes;
+        this.body = body;
+        this.isBase64 = isBase64;
+        this.base64Length = base64Length;
+        this.size = size;
     }
 
     /** The media type's essence in lower case ("text/plain" when the URL gives none or a broken one). */
@@ -28,34 +50,268 @@ public final class DataUrlDownload {
         return mimeType;
     }
 
+    /** The decoded body's length in bytes, known before it is written. */
+    public long size() {
+        return size;
+    }
+
+    /** The body in memory: for small files only. */
     public byte[] bytes() {
-        return bytes.clone();
+        ByteArrayOutputStream out = new ByteArrayOutputStream((int) Math.min(size, Integer.MAX_VALUE - 8));
+        try {
+            writeTo(out);
+        } catch (IOException e) {
+            throw new UncheckedIOException(e);
+        }
+        return out.toByteArray();
+    }
+
+    /** Writes the decoded body to out, a buffer at a time; returns the number of bytes written. */
+    public long writeTo(OutputStream out) throws IOException {
+        Bytes in = body.bytes();
+        byte[] buffer = new byte[BUFFER];
+        int filled = 0;
+        long written = 0;
+        if (!isBase64) {
+            for (int b; (b = in.next()) >= 0; ) {
+                buffer[filled++] = (byte) b;
+                if (filled == buffer.length) {
+                    out.write(buffer, 0, filled);
+                    written += filled;
+                    filled = 0;
+                }
+            }
+        } else {
+            int bits = 0;
+            int value = 0;
+            for (long left = base64Length; left > 0; ) {
+                int c = in.next();
+                if (isAsciiWhitespace(c)) continue;
+                left--;
+                value = (value << 6) | SEXTETS[c];
+                bits += 6;
+                if (bits >= 8) {
+                    bits -= 8;
+                    buffer[filled++] = (byte) (value >> bits);
+                    value &= (1 << bits) - 1;
+                    if (filled == buffer.length) {
+                        out.write(buffer, 0, filled);
+                        written += filled;
+                        filled = 0;
+                    }
+                }
+            }
+        }
+        out.write(buffer, 0, filled);
+        return written + filled;
     }
 
     /** The URL's media type and body, or null for anything that is not a well-formed data: URL. */
     public static DataUrlDownload parse(String url) {
         if (url == null) return null;
-        String serialized = serialize(url);
-        if (serialized == null) return null;
-        // The data: URL processor, on the serialized URL without its fragment and its scheme.
-        String input = serialized.substring("data:".length());
-        int comma = input.indexOf(',');
-        if (comma < 0) return null;
-        String type = stripAsciiWhitespace(input.substring(0, comma));
-        byte[] body = percentDecode(input.substring(comma + 1));
+        int start = 0;
+        int end = url.length();
+        while (start < end && url.charAt(start) <= ' ') start++;
+        while (end > start && url.charAt(end - 1) <= ' ') end--;
+        // The scheme, through the tabs and newlines the URL parser drops.
+        int at = start;
+        for (char expected : "data:".toCharArray()) {
+            at = skipTabs(url, at, end);
+            if (at >= end || Character.toLowerCase(url.charAt(at)) != expected) return null;
+            at++;
+        }
+        int hash = url.indexOf('#', at);
+        int limit = hash < 0 || hash > end ? end : hash;
+        String prefix = "";
+        int second = skipTabs(url, skipTabs(url, at, limit) + 1, limit);
+        if (skipTabs(url, at, limit) < limit && url.charAt(skipTabs(url, at, limit)) == '/' && second < limit && url.charAt(second) == '/') {
+            int authorityEnd = second + 1;
+            while (authorityEnd < limit && "/?".indexOf(url.charAt(authorityEnd)) < 0) authorityEnd++;
+            String authority = authority(withoutTabs(url.substring(second + 1, authorityEnd)));
+            if (authority == null) return null;
+            prefix = "//" + authority;
+            at = authorityEnd;
+        }
+        int query = url.indexOf('?', at);
+        Body whole = new Body(url, prefix, at, limit, query < 0 || query >= limit ? -1 : query);
+        // The media type: everything before the first comma, which the serializer never makes or moves.
+        Chars chars = whole.chars();
+        StringBuilder header = new StringBuilder();
+        for (int c; (c = chars.next()) != ','; ) {
+            if (c < 0 || header.length() >= MAX_HEADER) return null;
+            header.append((char) c);
+        }
+        Body body = chars.rest();
+        String type = stripAsciiWhitespace(header.toString());
         int base64At = base64Suffix(type);
-        if (base64At >= 0) {
+        boolean isBase64 = base64At >= 0;
+        long base64Length = 0;
+        long size;
+        if (isBase64) {
             type = type.substring(0, base64At);
-            int end = type.length();
-            while (end > 0 && type.charAt(end - 1) == ' ') end--;
+            int typeEnd = type.length();
+            while (typeEnd > 0 && type.charAt(typeEnd - 1) == ' ') typeEnd--;
             // Drops the ";" before "base64".
-            type = type.substring(0, end - 1);
-            body = forgivingBase64(new String(body, StandardCharsets.ISO_8859_1));
-            if (body == null) return null;
+            type = type.substring(0, typeEnd - 1);
+            base64Length = base64Length(body.bytes());
+            if (base64Length < 0) return null;
+            size = base64Length * 6 / 8;
+        } else {
+            size = 0;
+            for (Bytes bytes = body.bytes(); bytes.next() >= 0; ) size++;
         }
         if (type.startsWith(";")) type = DEFAULT_TYPE + type;
         String essence = essence(type);
-        return new DataUrlDownload(essence == null ? DEFAULT_TYPE : essence, body);
+        return new DataUrlDownload(essence == null ? DEFAULT_TYPE : essence, body, isBase64, base64Length, size);
+    }
+
+    // The infra standard's forgiving-base64 rules, read without decoding: how many characters carry data, or -1.
+    private static long base64Length(Bytes in) {
+        long length = 0;
+        long padding = 0;
+        for (int c; (c = in.next()) >= 0; ) {
+            if (isAsciiWhitespace(c)) continue;
+            length++;
+            if (c == '=') padding++;
+            else if (padding > 0 || c >= SEXTETS.length || SEXTETS[c] < 0) return -1;
+        }
+        if (padding > 0) {
+            if (length % 4 != 0 || padding > 2) return -1;
+            length -= padding;
+        }
+        return length % 4 == 1 ? -1 : length;
+    }
+
+    private static int skipTabs(String url, int at, int end) {
+        while (at < end && isTabOrNewline(url.charAt(at))) at++;
+        return at;
+    }
+
+    private static boolean isTabOrNewline(char c) {
+        return c == '\t' || c == '\n' || c == '\r';
+    }
+
+    private static String withoutTabs(String part) {
+        StringBuilder out = new StringBuilder(part.length());
+        for (int i = 0; i < part.length(); i++) {
+            if (!isTabOrNewline(part.charAt(i))) out.append(part.charAt(i));
+        }
+        return out.toString();
+    }
+
+    // A stretch of the serialized URL: already-serialized text, then the address from one index on.
+    private static final class Body {
+        final String url;
+        final String prefix;
+        final int from;
+        final int limit;
+        final int query;
+
+        Body(String url, String prefix, int from, int limit, int query) {
+            this.url = url;
+            this.prefix = prefix;
+            this.from = from;
+            this.limit = limit;
+            this.query = query;
+        }
+
+        Chars chars() {
+            return new Chars(this);
+        }
+
+        Bytes bytes() {
+            return new Bytes(chars());
+        }
+    }
+
+    // The serialized URL's characters, made as they are read: tabs and newlines dropped, and what the
+    // parser percent-encodes (C0 controls and non-ASCII, in a query also space, '"', '<' and '>') encoded.
+    private static final class Chars {
+        private final Body body;
+        private int prefixAt;
+        private int at;
+        private final char[] pending = new char[12];
+        private int pendingAt;
+        private int pendingEnd;
+
+        Chars(Body body) {
+            this.body = body;
+            this.at = body.from;
+        }
+
+        int next() {
+            if (pendingAt < pendingEnd) return pending[pendingAt++];
+            if (prefixAt < body.prefix.length()) return body.prefix.charAt(prefixAt++);
+            String url = body.url;
+            at = skipTabs(url, at, body.limit);
+            if (at >= body.limit) return -1;
+            boolean isQuery = body.query >= 0 && at > body.query;
+            char c = url.charAt(at++);
+            int codePoint = c;
+            if (Character.isHighSurrogate(c)) {
+                int low = skipTabs(url, at, body.limit);
+                if (low < body.limit && Character.isLowSurrogate(url.charAt(low))) {
+                    codePoint = Character.toCodePoint(c, url.charAt(low));
+                    at = low + 1;
+                }
+            }
+            boolean isControl = codePoint < 0x20 || codePoint > 0x7e;
+            boolean isQuerySpecial = isQuery && (codePoint == ' ' || codePoint == '"' || codePoint == '<' || codePoint == '>');
+            if (!isControl && !isQuerySpecial) return codePoint;
+            // A lone surrogate is encoded as U+FFFD, as UTF-8 has no form for it.
+            if (codePoint >= Character.MIN_SURROGATE && codePoint <= Character.MAX_SURROGATE) codePoint = 0xfffd;
+            pendingAt = 0;
+            pendingEnd = 0;
+            for (byte b : new String(Character.toChars(codePoint)).getBytes(StandardCharsets.UTF_8)) {
+                pending[pendingEnd++] = '%';
+                pending[pendingEnd++] = HEX[(b >> 4) & 0xf];
+                pending[pendingEnd++] = HEX[b & 0xf];
+            }
+            return pending[pendingAt++];
+        }
+
+        // What follows, from here: only ever taken right after a character of the address or the prefix.
+        Body rest() {
+            if (prefixAt < body.prefix.length()) {
+                return new Body(body.url, body.prefix.substring(prefixAt), body.from, body.limit, body.query);
+            }
+            return new Body(body.url, "", at, body.limit, body.query);
+        }
+    }
+
+    // The serialized characters percent-decoded, as bytes.
+    private static final class Bytes {
+        private final Chars chars;
+        private final int[] ahead = new int[2];
+        private int aheadCount;
+
+        Bytes(Chars chars) {
+            this.chars = chars;
+        }
+
+        private int peek(int n) {
+            while (aheadCount <= n) ahead[aheadCount++] = chars.next();
+            return ahead[n];
+        }
+
+        private int take() {
+            if (aheadCount == 0) return chars.next();
+            int c = ahead[0];
+            ahead[0] = ahead[1];
+            aheadCount--;
+            return c;
+        }
+
+        int next() {
+            int c = take();
+            if (c != '%') return c;
+            int high = hexValue(peek(0));
+            int low = high < 0 ? -1 : hexValue(peek(1));
+            if (low < 0) return c;
+            take();
+            take();
+            return high * 16 + low;
+        }
     }
 
     // Where ";" + spaces + "base64" (any case) ends the media type, or -1.
@@ -66,41 +322,6 @@ public final class DataUrlDownload {
         int before = at - 1;
         while (before >= 0 && type.charAt(before) == ' ') before--;
         return before >= 0 && type.charAt(before) == ';' ? at : -1;
-    }
-
-    // What the URL parser makes of the address: trimmed, tabs and newlines gone, a lower-case scheme,
-    // no fragment, and the characters it percent-encodes encoded. Null where it would fail.
-    static String serialize(String url) {
-        int start = 0;
-        int end = url.length();
-        while (start < end && url.charAt(start) <= ' ') start++;
-        while (end > start && url.charAt(end - 1) <= ' ') end--;
-        StringBuilder cleaned = new StringBuilder(end - start);
-        for (int i = start; i < end; i++) {
-            char c = url.charAt(i);
-            if (c != '\t' && c != '\n' && c != '\r') cleaned.append(c);
-        }
-        String address = cleaned.toString();
-        if (address.length() < 5 || !address.substring(0, 5).equalsIgnoreCase("data:")) return null;
-        int hash = address.indexOf('#');
-        String rest = address.substring(5, hash < 0 ? address.length() : hash);
-        StringBuilder out = new StringBuilder("data:");
-        int pathStart = 0;
-        if (rest.startsWith("//")) {
-            int authorityEnd = 2;
-            while (authorityEnd < rest.length() && "/?".indexOf(rest.charAt(authorityEnd)) < 0) authorityEnd++;
-            String authority = authority(rest.substring(2, authorityEnd));
-            if (authority == null) return null;
-            out.append("//").append(authority);
-            pathStart = authorityEnd;
-        }
-        int query = rest.indexOf('?', pathStart);
-        encode(rest.substring(pathStart, query < 0 ? rest.length() : query), false, out);
-        if (query >= 0) {
-            out.append('?');
-            encode(rest.substring(query + 1), true, out);
-        }
-        return out.toString();
     }
 
     // A non-special URL's authority as the parser serializes it, or null where the parser fails.
@@ -158,28 +379,14 @@ public final class DataUrlDownload {
         }
     }
 
-    private static byte[] percentDecode(String input) {
-        byte[] raw = input.getBytes(StandardCharsets.UTF_8);
-        ByteArrayOutputStream out = new ByteArrayOutputStream(raw.length);
-        for (int i = 0; i < raw.length; i++) {
-            if (raw[i] == '%' && i + 2 < raw.length && hexValue(raw[i + 1]) >= 0 && hexValue(raw[i + 2]) >= 0) {
-                out.write(hexValue(raw[i + 1]) * 16 + hexValue(raw[i + 2]));
-                i += 2;
-            } else {
-                out.write(raw[i]);
-            }
-        }
-        return out.toByteArray();
-    }
-
-    private static int hexValue(byte b) {
+    private static int hexValue(int b) {
         if (b >= '0' && b <= '9') return b - '0';
         if (b >= 'a' && b <= 'f') return b - 'a' + 10;
         if (b >= 'A' && b <= 'F') return b - 'A' + 10;
         return -1;
     }
 
-    private static boolean isAsciiWhitespace(char c) {
+    private static boolean isAsciiWhitespace(int c) {
         return c == '\t' || c == '\n' || c == '\f' || c == '\r' || c == ' ';
     }
 

@@ -121,5 +121,6 @@ public class DataUrlDownloadTest {
         }
         assertEquals(mimeType, parsed.mimeType());
         assertArrayEquals(body, parsed.bytes());
+        assertEquals("size known before writing", body.length, parsed.size());
     }
 }

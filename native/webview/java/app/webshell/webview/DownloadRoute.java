@@ -19,17 +19,27 @@ public enum DownloadRoute {
      * @param startPage the start page address as the build embeds it
      */
     public static DownloadRoute of(String url, String pageUrl, String startPage) {
+        return of(url, startPage, Origins.isStartOrigin(pageUrl, startPage));
+    }
+
+    /**
+     * @param url what the engine reported
+     * @param startPage the start page address as the build embeds it
+     * @param isAnnounced whether a frame of the start page's origin announced this download (the
+     *                    engine does not say which frame started it; another site's frame cannot announce)
+     */
+    public static DownloadRoute of(String url, String startPage, boolean isAnnounced) {
         String scheme = url == null ? "" : url.substring(0, Math.max(url.indexOf(':'), 0)).toLowerCase(Locale.ROOT);
         switch (scheme) {
             case "http":
             case "https":
                 return NETWORK;
             case "data":
-                return Origins.isStartOrigin(pageUrl, startPage) ? DATA : REFUSE;
+                return isAnnounced && Origins.of(startPage) != null ? DATA : REFUSE;
             case "blob":
                 // A blob: URL carries the origin of the page that made it.
                 boolean isOwn = Origins.isStartOrigin(url.substring("blob:".length()), startPage);
-                return isOwn && Origins.isStartOrigin(pageUrl, startPage) ? BLOB : REFUSE;
+                return isOwn && isAnnounced ? BLOB : REFUSE;
             default:
                 return REFUSE;
         }

@@ -58,6 +58,28 @@ public class DownloadsTest {
         }
     }
 
+    // Whichever frame started it: a page-made file is the app's only when a frame of its origin announced it.
+    public static class Announced {
+        @Test
+        public void routesByTheAnnouncementNotByTheMainFrame() {
+            assertEquals(DownloadRoute.DATA, DownloadRoute.of("data:text/csv,a", START, true));
+            assertEquals(DownloadRoute.REFUSE, DownloadRoute.of("data:text/csv,a", START, false));
+            assertEquals(DownloadRoute.BLOB, DownloadRoute.of("blob:https://app.example.org/5e2c", START, true));
+            assertEquals(DownloadRoute.REFUSE, DownloadRoute.of("blob:https://app.example.org/5e2c", START, false));
+            assertEquals(DownloadRoute.REFUSE, DownloadRoute.of("blob:https://ads.example/5e2c", START, true));
+            assertEquals(DownloadRoute.REFUSE, DownloadRoute.of("data:,x", null, true));
+            assertEquals(DownloadRoute.NETWORK, DownloadRoute.of("https://files.example/a.pdf", START, false));
+            assertEquals(DownloadRoute.REFUSE, DownloadRoute.of("file:///sdcard/a", START, true));
+        }
+
+        @Test
+        public void aTypeWithParametersIsNamedByItsEssence() {
+            assertEquals("text/csv", DataUrlDownload.essence("text/csv;charset=utf-8"));
+            assertEquals("application/pdf", DataUrlDownload.essence(" Application/PDF ; x=y"));
+            assertEquals(null, DataUrlDownload.essence("not a type"));
+        }
+    }
+
     @RunWith(Parameterized.class)
     public static class Names {
         private static final Map<String, String> EXTENSIONS = new HashMap<>();

@@ -7,19 +7,21 @@ import android.content.ClipData;
 import android.content.Intent;
 import android.content.pm.PackageManager;
 import android.net.Uri;
+import android.os.Handler;
+import android.os.Looper;
 import android.os.Parcelable;
 import android.provider.MediaStore;
 import android.util.Log;
 import android.webkit.MimeTypeMap;
 import android.webkit.ValueCallback;
 import android.webkit.WebChromeClient;
+import android.webkit.WebView;
 
 import androidx.core.content.ContextCompat;
 import androidx.core.content.FileProvider;
 
 import com.facebook.react.bridge.ActivityEventListener;
 import com.facebook.react.bridge.ReactContext;
-import com.facebook.react.modules.core.PermissionAwareActivity;
 
 import java.io.File;
 import java.io.IOException;
@@ -34,7 +36,8 @@ import java.util.Locale;
 public final class FileChooser implements ActivityEventListener {
     private static final String TAG = "FileChooser";
     private static final int PICK_REQUEST = 0x5d02;
-    private static final int CAMERA_REQUEST = 0x5d03;
+    private static final long ANNOUNCEMENT_WAIT_MS = 300;
+    private static final Handler main = new Handler(Looper.getMainLooper());
     private static final String CAPTURES = "captures";
     // Photos and videos handed to a page are kept a day, for pages that read them late.
     private static final long CAPTURE_KEPT_MS = 24L * 60 * 60 * 1000;
@@ -47,51 +50,53 @@ public final class FileChooser implements ActivityEventListener {
     private final String[] mimeTypes;
     private final boolean isCapture;
     private final boolean allowsMultiple;
-    private final boolean mayAskCamera;
     private final List<File> outputs = new ArrayList<>();
     private boolean isAnswered;
 
-    private FileChooser(ReactContext context, ValueCallback<Uri[]> callback, WebChromeClient.FileChooserParams params,
-            boolean mayAskCamera) {
+    private FileChooser(ReactContext context, ValueCallback<Uri[]> callback, WebChromeClient.FileChooserParams params) {
         this.context = context;
         this.callback = callback;
         this.mimeTypes = mimeTypes(params.getAcceptTypes());
         this.isCapture = params.isCaptureEnabled();
         this.allowsMultiple = params.getMode() == WebChromeClient.FileChooserParams.MODE_OPEN_MULTIPLE;
-        this.mayAskCamera = mayAskCamera;
     }
 
     /**
      * Opens what the input asks for; always true, since the callback is always answered.
-     * @param pageUrl the page of the input: only the start page's origin may bring up the camera prompt
+     * @param view the view of the input: only a frame of the start page's origin that announced the input
+     *             may bring up the camera prompt
      */
-    public static boolean show(ReactContext context, String pageUrl, String startPage, ValueCallback<Uri[]> callback,
+    public static boolean show(ReactContext context, WebView view, String startPage, ValueCallback<Uri[]> callback,
             WebChromeClient.FileChooserParams params) {
         if (open != null) open.answer(null);
-        open = new FileChooser(context, callback, params, Origins.isStartOrigin(pageUrl, startPage));
-        context.addActivityEventListener(open);
-        open.start(open.mayAskCamera);
+        FileChooser chooser = new FileChooser(context, callback, params);
+        open = chooser;
+        context.addActivityEventListener(chooser);
+        String pageUrl = view.getUrl();
+        boolean isAnnounced = PageServices.isFileInputAnnounced(view);
+        if (isAnnounced || !Origins.isStartOrigin(pageUrl, startPage)) {
+            chooser.start(FileChooserPlan.mayAskCamera(pageUrl, startPage, isAnnounced, true));
+            return true;
+        }
+        // The frame's word may come a moment after the engine's request.
+        main.postDelayed(() -> chooser.start(FileChooserPlan.mayAskCamera(pageUrl, startPage,
+                PageServices.isFileInputAnnounced(view), true)), ANNOUNCEMENT_WAIT_MS);
         return true;
     }
 
     private void start(boolean mayAsk) {
+        if (isAnswered) return;
         Activity activity = context.getCurrentActivity();
-        if (activity == null) {
-            Log.w(TAG, "No activity to pick a file with.");
-            answer(null);
-            return;
-        }
         removeOldCaptures();
-        FileChooserPlan plan = FileChooserPlan.of(mimeTypes, isCapture, isCameraUsable(activity),
-                mayAsk && activity instanceof PermissionAwareActivity);
+        FileChooserPlan plan = FileChooserPlan.of(mimeTypes, isCapture, activity != null && isCameraUsable(activity), mayAsk,
+                activity != null);
         switch (plan.action) {
+            case NONE:
+                Log.w(TAG, "No activity to pick a file with.");
+                answer(null);
+                return;
             case ASK_CAMERA:
-                ((PermissionAwareActivity) activity).requestPermissions(new String[] {Manifest.permission.CAMERA},
-                        CAMERA_REQUEST, (requestCode, permissions, results) -> {
-                            if (requestCode != CAMERA_REQUEST) return false;
-                            start(false);
-                            return true;
-                        });
+                PermissionQueue.request(context, new String[] {Manifest.permission.CAMERA}, granted -> start(false));
                 return;
             case CAPTURE_PHOTO:
             case CAPTURE_VIDEO:

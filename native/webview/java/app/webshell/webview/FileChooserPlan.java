@@ -9,6 +9,8 @@ import java.util.Locale;
  */
 public final class FileChooserPlan {
     public enum Action {
+        // Nothing can be opened (no activity): the input is answered with no file at once.
+        NONE,
         // Ask Android for the camera, then plan again with the answer.
         ASK_CAMERA,
         CAPTURE_PHOTO,
@@ -35,6 +37,13 @@ public final class FileChooserPlan {
      * @param mayAskCamera whether the prompt may be shown: for the start page's origin only, once a request
      */
     public static FileChooserPlan of(String[] mimeTypes, boolean isCapture, boolean isCameraUsable, boolean mayAskCamera) {
+        return of(mimeTypes, isCapture, isCameraUsable, mayAskCamera, true);
+    }
+
+    /** As above; without an activity to open anything with, nothing is opened and the input gets no file. */
+    public static FileChooserPlan of(String[] mimeTypes, boolean isCapture, boolean isCameraUsable, boolean mayAskCamera,
+            boolean hasActivity) {
+        if (!hasActivity) return new FileChooserPlan(Action.NONE, false, false);
         boolean isPhoto = accepts(mimeTypes, "image/");
         boolean isVideo = accepts(mimeTypes, "video/");
         if (isCapture && (isPhoto || isVideo)) {
@@ -42,6 +51,14 @@ public final class FileChooserPlan {
             if (mayAskCamera) return new FileChooserPlan(Action.ASK_CAMERA, false, false);
         }
         return new FileChooserPlan(Action.CHOOSE, isCameraUsable && isPhoto, isCameraUsable && isVideo);
+    }
+
+    /**
+     * Whether the camera prompt may come up for a file input: on a page of the start page's origin, whose
+     * frame announced the input (the engine does not say which frame asked), where an activity can ask.
+     */
+    public static boolean mayAskCamera(String pageUrl, String startPage, boolean isAnnounced, boolean canAsk) {
+        return canAsk && isAnnounced && Origins.isStartOrigin(pageUrl, startPage);
     }
 
     /**

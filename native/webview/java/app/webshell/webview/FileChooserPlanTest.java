@@ -99,4 +99,23 @@ public class FileChooserPlanTest {
             assertArrayEquals(expected, FileChooserPlan.filter(accept));
         }
     }
+
+    public static class WithoutAnActivityOrAWord {
+        @Test
+        public void nothingOpensWithoutAnActivity() {
+            FileChooserPlan plan = FileChooserPlan.of(IMAGES, true, true, true, false);
+            assertEquals(Action.NONE, plan.action);
+            assertEquals(false, plan.isPhotoOffered);
+            assertEquals(Action.CAPTURE_PHOTO, FileChooserPlan.of(IMAGES, true, true, true, true).action);
+        }
+
+        @Test
+        public void theCameraPromptOnlyForAnAnnouncedInputOfTheApp() {
+            String start = "https://app.example.org/";
+            assertEquals(true, FileChooserPlan.mayAskCamera("https://app.example.org/form", start, true, true));
+            assertEquals(false, FileChooserPlan.mayAskCamera("https://app.example.org/form", start, false, true));
+            assertEquals(false, FileChooserPlan.mayAskCamera("https://app.example.org/form", start, true, false));
+            assertEquals(false, FileChooserPlan.mayAskCamera("https://other.example/", start, true, true));
+        }
+    }
 }

@@ -30,19 +30,18 @@ import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 
 /**
- * The app's one channel to the web application's pages, for the files a page builds itself: it
- * exists only in frames of the start page's origin, and carries only what the app asked for.
+ * The app's one channel to the web application's frames: it exists only in frames of the start page's
+ * origin. They announce what the user did (PageAnnouncements) and hand over files they built when the
+ * app asks; every message is checked by type and sender (PageMessages) before it is read.
  */
 final class PageChannel implements WebViewCompat.WebMessageListener {
     private static final String TAG = "PageChannel";
     static final String OBJECT_NAME = "__appDownloads";
     private static final String SCRIPT_ASSET = "webshell/page-downloads.js";
-    private static final int KEY_HEAD = 256;
-    private static final long NAME_WAIT_MS = 1000;
     // Between two messages of one file; a page that stops answering gives up its download.
     private static final long TRANSFER_WAIT_MS = 15000;
 
-    /** A file the page sent, in a temporary file that the receiver owns from then on. */
+    /** A file the page sent, in a temporary file that the receiver owns from then on. Called on the main thread. */
     interface BlobReceiver {
         void onTooLarge(long size);
 
@@ -51,36 +50,32 @@ final class PageChannel implements WebViewCompat.WebMessageListener {
         void onFailure(String why);
     }
 
-    interface NameReceiver {
-        void onName(String name);
-    }
-
-    private final String origin;
+    private final String startPage;
     private final File cacheDir;
     private final Handler main = new Handler(Looper.getMainLooper());
+    // Files are decoded and written here, never on the main thread.
     private final ExecutorService disk = Executors.newSingleThreadExecutor();
-    private final Map<Integer, Object> pending = new HashMap<>();
-    private JavaScriptReplyProxy mainFrame;
+    private final PageAnnouncements announcements = new PageAnnouncements();
+    private final Map<Integer, Transfer> transfers = new HashMap<>();
     private int nextId = 1;
 
-    private PageChannel(String origin, File cacheDir) {
-        this.origin = origin;
+    private PageChannel(String startPage, File cacheDir) {
+        this.startPage = startPage;
         this.cacheDir = cacheDir;
     }
 
-    /** The channel for a view, or null where this WebView cannot give one (no page-made blob: downloads then). */
+    /** The channel for a view, or null where this WebView cannot give one (no page-made downloads then). */
     static PageChannel install(WebView view, String startPage) {
         String rule = Origins.rule(startPage);
-        if (rule == null || !WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)) return null;
-        PageChannel channel = new PageChannel(Origins.of(startPage), view.getContext().getCacheDir());
+        if (rule == null || !WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)
+                || !WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)) return null;
+        PageChannel channel = new PageChannel(startPage, view.getContext().getCacheDir());
         Set<String> only = Collections.singleton(rule);
         try {
             WebViewCompat.addWebMessageListener(view, OBJECT_NAME, only, channel);
-            if (WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)) {
-                WebViewCompat.addDocumentStartJavaScript(view, readScript(view), only);
-            }
+            WebViewCompat.addDocumentStartJavaScript(view, readScript(view), only);
         } catch (IllegalArgumentException | IOException e) {
-            Log.w(TAG, "No download channel for this view.", e);
+            Log.w(TAG, "No channel for this view.", e);
             return null;
         }
         return channel;
@@ -95,97 +90,97 @@ final class PageChannel implements WebViewCompat.WebMessageListener {
         }
     }
 
-    static String keyOf(String url) {
-        return url.length() + ":" + url.substring(0, Math.min(KEY_HEAD, url.length()));
+    /** The download a frame of the app announced for this address, taken; null when none did. */
+    PageAnnouncements.Download takeDownload(String url) {
+        return announcements.takeDownload(url, System.currentTimeMillis());
     }
 
-    /** The download attribute the page gave the link to url, or null (at once when no page answers). */
-    void requestName(String url, NameReceiver receiver) {
-        if (mainFrame == null) {
-            receiver.onName(null);
+    /** Whether a frame of the app announced a new window (or a file input) just now; taken. */
+    boolean take(PageAnnouncements.Kind kind) {
+        return announcements.take(kind, System.currentTimeMillis());
+    }
+
+    /** The blob: URL's content, read by the frame that announced it, refused past maxBytes. */
+    void requestBlob(PageAnnouncements.Download from, String url, long maxBytes, BlobReceiver receiver) {
+        if (!(from.frame instanceof JavaScriptReplyProxy)) {
+            receiver.onFailure("no frame of the app made it");
             return;
         }
         int id = nextId++;
-        pending.put(id, receiver);
-        main.postDelayed(() -> {
-            if (pending.remove(id) == receiver) receiver.onName(null);
-        }, NAME_WAIT_MS);
-        post(request("name", id, url));
-    }
-
-    /** The blob: URL's content, read by the page that made it, refused past maxBytes. */
-    void requestBlob(String url, long maxBytes, BlobReceiver receiver) {
-        if (mainFrame == null) {
-            receiver.onFailure("no page of the app is open");
-            return;
-        }
-        int id = nextId++;
-        Transfer transfer = new Transfer(id, maxBytes, receiver);
-        pending.put(id, transfer);
+        Transfer transfer = new Transfer(id, from.frame, maxBytes, receiver);
+        transfers.put(id, transfer);
         transfer.touch();
-        JSONObject message = request("blob", id, url);
         try {
-            message.put("url", url).put("max", maxBytes);
-        } catch (JSONException e) {
-            throw new IllegalStateException(e);
+            ((JavaScriptReplyProxy) from.frame).postMessage(new JSONObject()
+                    .put("t", "blob").put("id", id).put("url", url).put("max", maxBytes).toString());
+        } catch (JSONException | IllegalStateException e) {
+            // The frame is gone (IllegalStateException), or the request could not be written.
+            transfer.fail("the frame that made it is gone");
         }
-        post(message);
-    }
-
-    private static JSONObject request(String type, int id, String url) {
-        try {
-            return new JSONObject().put("t", type).put("id", id).put("key", keyOf(url));
-        } catch (JSONException e) {
-            throw new IllegalStateException(e);
-        }
-    }
-
-    private void post(JSONObject message) {
-        mainFrame.postMessage(message.toString());
     }
 
     @Override
     public void onPostMessage(@NonNull WebView view, @NonNull WebMessageCompat message, @NonNull Uri sourceOrigin,
             boolean isMainFrame, @NonNull JavaScriptReplyProxy replyProxy) {
-        // The rule already limits the channel to the start page's origin; this keeps it so if it ever did not.
-        if (!isMainFrame || !origin.equals(Origins.of(sourceOrigin.toString())) || message.getData() == null) return;
-        JSONObject reply;
+        // An ArrayBuffer has no string data (reading it so would throw), and only the app's frames may talk.
+        if (!PageMessages.isReadable(message.getType() == WebMessageCompat.TYPE_STRING, sourceOrigin.toString(), startPage)) {
+            Log.w(TAG, "Dropped a message of type " + message.getType() + " from " + sourceOrigin);
+            return;
+        }
+        JSONObject body;
         try {
-            reply = new JSONObject(message.getData());
+            body = new JSONObject(String.valueOf(message.getData()));
         } catch (JSONException e) {
+            Log.w(TAG, "Dropped a message that is not JSON.");
             return;
         }
-        String type = reply.optString("t");
-        if (type.equals("hello")) {
-            mainFrame = replyProxy;
+        PageMessages.Kind kind = PageMessages.kindOf(body.optString("t", null));
+        if (kind == null) {
+            Log.w(TAG, "Dropped a message of no kind the app knows.");
             return;
         }
-        Object request = pending.get(reply.optInt("id", -1));
-        if (request instanceof NameReceiver && type.equals("name")) {
-            pending.remove(reply.optInt("id"));
-            ((NameReceiver) request).onName(reply.isNull("name") ? null : reply.optString("name"));
-        } else if (request instanceof Transfer) {
-            ((Transfer) request).receive(type, reply);
+        long now = System.currentTimeMillis();
+        switch (kind) {
+            case DOWNLOAD:
+                announcements.add(PageAnnouncements.Kind.DOWNLOAD, body.optString("key"),
+                        body.isNull("name") ? null : body.optString("name"), replyProxy, now);
+                return;
+            case OPEN:
+                announcements.add(PageAnnouncements.Kind.OPEN, null, null, replyProxy, now);
+                return;
+            case FILE:
+                announcements.add(PageAnnouncements.Kind.FILE, null, null, replyProxy, now);
+                return;
+            default:
+                Transfer transfer = transfers.get(body.optInt("id", -1));
+                if (transfer == null || !PageMessages.isReplyFrom(transfer.frame, replyProxy)) {
+                    Log.w(TAG, "Dropped a reply to no request of this frame.");
+                    return;
+                }
+                transfer.touch();
+                disk.execute(() -> transfer.receive(kind, body));
         }
     }
 
-    // One file on its way from the page: bytes appended to a temporary file, on a thread of their own.
+    // One file on its way from a frame: checked by BlobTransfer, written to a temporary file on the disk thread.
     private final class Transfer {
         private final int id;
-        private final long maxBytes;
+        private final Object frame;
+        private final BlobTransfer state;
         private final BlobReceiver receiver;
         private final Runnable timeout = () -> fail("the page stopped sending it");
+        // On the disk thread only.
         private File file;
         private OutputStream out;
-        private long expected = -1;
-        private long received;
         private String name;
         private String mimeType;
-        private boolean isFailed;
+        // On the main thread only.
+        private boolean isOver;
 
-        Transfer(int id, long maxBytes, BlobReceiver receiver) {
+        Transfer(int id, Object frame, long maxBytes, BlobReceiver receiver) {
             this.id = id;
-            this.maxBytes = maxBytes;
+            this.frame = frame;
+            this.state = new BlobTransfer(maxBytes);
             this.receiver = receiver;
         }
 
@@ -194,95 +189,92 @@ final class PageChannel implements WebViewCompat.WebMessageListener {
             main.postDelayed(timeout, TRANSFER_WAIT_MS);
         }
 
-        void receive(String type, JSONObject reply) {
-            touch();
-            switch (type) {
-                case "meta":
-                    if (expected >= 0) return;
-                    expected = Math.max(0, reply.optLong("size", 0));
-                    name = reply.isNull("name") ? null : reply.optString("name");
-                    mimeType = reply.optString("type", "");
-                    if (expected > maxBytes) {
-                        finish();
-                        receiver.onTooLarge(expected);
-                        return;
-                    }
-                    disk.execute(() -> {
-                        try {
-                            file = File.createTempFile("page-download", ".part", cacheDir);
-                            out = new FileOutputStream(file);
-                        } catch (IOException e) {
-                            main.post(() -> fail(e.toString()));
-                        }
-                    });
-                    return;
-                case "chunk":
-                    byte[] bytes = DataUrlDownload.forgivingBase64(reply.optString("data"));
-                    if (expected < 0 || bytes == null || received + bytes.length > expected) {
-                        fail("the page sent more or other than it announced");
-                        return;
-                    }
-                    received += bytes.length;
-                    disk.execute(() -> write(bytes));
-                    return;
-                case "end":
-                    if (received != expected) {
-                        fail("the page sent " + received + " of " + expected + " bytes");
-                        return;
-                    }
-                    disk.execute(() -> {
-                        boolean isClosed = close();
-                        main.post(() -> {
-                            if (isFailed) return;
-                            finish();
-                            if (isClosed) receiver.onFile(file, name, mimeType);
-                            else fail("the file could not be written");
-                        });
-                    });
-                    return;
-                case "fail":
-                    fail(reply.optString("why"));
-                    return;
-                default:
+        // On the disk thread; anything thrown here (running out of memory included) fails the transfer.
+        void receive(PageMessages.Kind kind, JSONObject body) {
+            try {
+                step(kind, body);
+            } catch (IOException | RuntimeException | OutOfMemoryError e) {
+                close();
+                Log.w(TAG, "A file from the page could not be written.", e);
+                main.post(() -> fail("the file could not be written"));
             }
         }
 
-        private void write(byte[] bytes) {
+        private void step(PageMessages.Kind kind, JSONObject body) throws IOException {
+            if (state.failure() != null) return;
+            switch (kind) {
+                case META:
+                    BlobTransfer.Step meta = state.meta(body.optLong("size", -1));
+                    name = body.isNull("name") ? null : body.optString("name");
+                    mimeType = body.optString("type", "");
+                    if (meta == BlobTransfer.Step.TOO_LARGE) {
+                        long size = state.expected();
+                        main.post(() -> over(() -> receiver.onTooLarge(size)));
+                    } else if (meta == BlobTransfer.Step.OPEN) {
+                        file = File.createTempFile("page-download", ".part", cacheDir);
+                        out = new FileOutputStream(file);
+                    } else {
+                        failLater();
+                    }
+                    return;
+                case CHUNK:
+                    byte[] bytes = DataUrlDownload.forgivingBase64(body.optString("data"));
+                    if (state.chunk(bytes == null ? -1 : bytes.length) != BlobTransfer.Step.WRITE || out == null) {
+                        failLater();
+                        return;
+                    }
+                    out.write(bytes);
+                    return;
+                case END:
+                    if (state.end() != BlobTransfer.Step.DONE || out == null) {
+                        failLater();
+                        return;
+                    }
+                    OutputStream written = out;
+                    out = null;
+                    written.close();
+                    File whole = file;
+                    main.post(() -> over(() -> receiver.onFile(whole, name, mimeType)));
+                    return;
+                case FAIL:
+                default:
+                    state.chunk(-1);
+                    main.post(() -> fail(body.optString("why", "the page could not read it")));
+            }
+        }
+
+        private void failLater() {
+            String why = state.failure();
+            main.post(() -> fail(why));
+        }
+
+        private void close() {
             if (out == null) return;
             try {
-                out.write(bytes);
-            } catch (IOException e) {
-                close();
-                main.post(() -> fail(e.toString()));
-            }
-        }
-
-        private boolean close() {
-            if (out == null) return false;
-            try {
                 out.close();
-                return true;
             } catch (IOException e) {
-                return false;
-            } finally {
-                out = null;
+                Log.w(TAG, "Could not close " + file, e);
             }
+            out = null;
         }
 
-        private void finish() {
+        // Ends the transfer on the main thread, once: the receiver hears of it exactly once.
+        private void over(Runnable tell) {
+            if (isOver) return;
+            isOver = true;
             main.removeCallbacks(timeout);
-            pending.remove(id);
+            transfers.remove(id);
+            tell.run();
         }
 
-        private void fail(String why) {
-            if (isFailed) return;
-            isFailed = true;
-            finish();
-            disk.execute(() -> {
-                close();
-                if (file != null && !file.delete()) Log.w(TAG, "Could not delete " + file);
+        void fail(String why) {
+            over(() -> {
+                disk.execute(() -> {
+                    close();
+                    if (file != null && !file.delete()) Log.w(TAG, "Could not delete " + file);
+                });
+                receiver.onFailure(why);
             });
-            receiver.onFailure(why);
         }
     }
 }

@@ -9,17 +9,21 @@ import android.webkit.WebView;
 import com.facebook.react.bridge.ReactContext;
 
 import java.io.File;
+import java.io.FileInputStream;
+import java.io.InputStream;
+import java.io.OutputStream;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 
 /**
  * Every download a browser view reports: files on the network go to Android's download manager as
- * before; files the web application's own pages build (data: and blob: URLs) are saved to Downloads
+ * before; files a frame of the app built and announced (data: and blob: URLs) are saved to Downloads
  * by the app; anything else is refused with a word.
  */
 final class PageDownloads implements DownloadListener {
     private static final String TAG = "PageDownloads";
     static final long MAX_PAGE_FILE_BYTES = 50L * 1024 * 1024;
+    private static final int COPY_BUFFER = 65536;
 
     private final WebView view;
     private final ReactContext context;
@@ -28,7 +32,7 @@ final class PageDownloads implements DownloadListener {
     private final Handler main = new Handler(Looper.getMainLooper());
     private final ExecutorService worker = Executors.newSingleThreadExecutor();
 
-    /** @param channel the view's channel to its pages, or null where it has none */
+    /** @param channel the view's channel to its frames, or null where it has none */
     PageDownloads(WebView view, ReactContext context, String startPage, PageChannel channel) {
         this.view = view;
         this.context = context;
@@ -38,66 +42,63 @@ final class PageDownloads implements DownloadListener {
 
     @Override
     public void onDownloadStart(String url, String userAgent, String contentDisposition, String mimeType, long contentLength) {
-        switch (DownloadRoute.of(url, view.getUrl(), startPage)) {
+        // WebView does not say which frame started it: a page-made file is the app's only when one of its frames announced it.
+        PageAnnouncements.Download announced = channel == null ? null : channel.takeDownload(url);
+        switch (DownloadRoute.of(url, startPage, announced != null)) {
             case NETWORK:
                 DownloadStore.fromNetwork(context, url, userAgent, contentDisposition, mimeType);
                 return;
             case DATA:
-                saveDataUrl(url);
+                saveDataUrl(url, announced.name);
                 return;
             case BLOB:
-                saveBlob(url);
+                saveBlob(url, announced);
                 return;
             case REFUSE:
             default:
-                Log.w(TAG, "Refused a download that no page of the app made: " + abbreviated(url));
-                DownloadStore.toast(context, DownloadStore.REFUSED);
+                Log.w(TAG, "Refused a download that no frame of the app announced: " + abbreviated(url) + " on " + abbreviated(view.getUrl()));
+                DownloadStore.toast(context, channel == null ? DownloadStore.NO_CHANNEL : DownloadStore.REFUSED);
         }
     }
 
-    private void saveDataUrl(String url) {
-        // A data: URL holds its file in itself, base64 taking a third more.
-        if (url.length() > MAX_PAGE_FILE_BYTES * 4 / 3 + 1024) {
-            DownloadStore.toast(context, DownloadStore.TOO_LARGE);
-            return;
-        }
+    private void saveDataUrl(String url, String name) {
         DownloadStore.toast(context, DownloadStore.DOWNLOADING);
-        PageChannel.NameReceiver save = name -> worker.execute(() -> {
-            DataUrlDownload download = DataUrlDownload.parse(url);
-            if (download == null) {
-                Log.w(TAG, "A malformed data: URL: " + abbreviated(url));
-                main.post(() -> DownloadStore.toast(context, DownloadStore.FAILED));
-                return;
+        worker.execute(() -> {
+            try {
+                DataUrlDownload download = DataUrlDownload.parse(url);
+                if (download == null) {
+                    Log.w(TAG, "A malformed data: URL: " + abbreviated(url));
+                    DownloadStore.toast(context, DownloadStore.FAILED);
+                    return;
+                }
+                if (download.size() > MAX_PAGE_FILE_BYTES) {
+                    DownloadStore.toast(context, DownloadStore.TOO_LARGE);
+                    return;
+                }
+                String type = download.mimeType();
+                main.post(() -> DownloadStore.save(context, download::writeTo, download.size(), null,
+                        DownloadStore.fileName(name, null, type, url), type));
+            } catch (RuntimeException | OutOfMemoryError e) {
+                Log.w(TAG, "A data: URL could not be read.", e);
+                DownloadStore.toast(context, DownloadStore.FAILED);
             }
-            byte[] bytes = download.bytes();
-            if (bytes.length > MAX_PAGE_FILE_BYTES) {
-                main.post(() -> DownloadStore.toast(context, DownloadStore.TOO_LARGE));
-                return;
-            }
-            String fileName = DownloadStore.fileName(name, null, download.mimeType(), url);
-            main.post(() -> DownloadStore.save(context, bytes, null, fileName, download.mimeType()));
         });
-        if (channel == null) save.onName(null);
-        else channel.requestName(url, save);
     }
 
-    private void saveBlob(String url) {
-        if (channel == null) {
-            Log.w(TAG, "This WebView has no channel for a blob: download.");
-            DownloadStore.toast(context, DownloadStore.FAILED);
-            return;
-        }
+    private void saveBlob(String url, PageAnnouncements.Download announced) {
         DownloadStore.toast(context, DownloadStore.DOWNLOADING);
-        channel.requestBlob(url, MAX_PAGE_FILE_BYTES, new PageChannel.BlobReceiver() {
+        channel.requestBlob(announced, url, MAX_PAGE_FILE_BYTES, new PageChannel.BlobReceiver() {
             @Override
             public void onTooLarge(long size) {
                 DownloadStore.toast(context, DownloadStore.TOO_LARGE);
             }
 
             @Override
-            public void onFile(File file, String name, String mimeType) {
-                String type = mimeType == null || mimeType.isEmpty() ? "application/octet-stream" : mimeType;
-                DownloadStore.save(context, null, file, DownloadStore.fileName(name, null, type, url), type);
+            public void onFile(File file, String fileName, String mimeType) {
+                String type = DownloadStore.typeOf(mimeType);
+                String chosen = announced.name != null ? announced.name : fileName;
+                DownloadStore.save(context, out -> copy(file, out), file.length(), file,
+                        DownloadStore.fileName(chosen, null, type, url), type);
             }
 
             @Override
@@ -108,7 +109,17 @@ final class PageDownloads implements DownloadListener {
         });
     }
 
+    private static long copy(File file, OutputStream out) throws java.io.IOException {
+        long copied = 0;
+        try (InputStream in = new FileInputStream(file)) {
+            byte[] buffer = new byte[COPY_BUFFER];
+            for (int n; (n = in.read(buffer)) > 0; copied += n) out.write(buffer, 0, n);
+        }
+        return copied;
+    }
+
     private static String abbreviated(String url) {
+        if (url == null) return "no page";
         return url.length() > 80 ? url.substring(0, 80) + "…" : url;
     }
 }

@@ -34,11 +34,11 @@ final class PagePrint implements WebViewCompat.WebMessageListener {
     static final String OBJECT_NAME = "__appPrint";
     private static final String SCRIPT_ASSET = "webshell/page-print.js";
 
-    private final String origin;
+    private final String startPage;
     private PrintJob job;
 
-    private PagePrint(String origin) {
-        this.origin = origin;
+    private PagePrint(String startPage) {
+        this.startPage = startPage;
     }
 
     /** Where this WebView has no document-start scripts or message listeners, print() stays as WebView has it. */
@@ -49,7 +49,7 @@ final class PagePrint implements WebViewCompat.WebMessageListener {
                 || !WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)) return;
         Set<String> only = Collections.singleton(rule);
         try {
-            WebViewCompat.addWebMessageListener(view, OBJECT_NAME, only, new PagePrint(Origins.of(startPage)));
+            WebViewCompat.addWebMessageListener(view, OBJECT_NAME, only, new PagePrint(startPage));
             WebViewCompat.addDocumentStartJavaScript(view, readScript(view), only);
         } catch (IllegalArgumentException | IOException e) {
             Log.w(TAG, "No printing for this view.", e);
@@ -68,9 +68,13 @@ final class PagePrint implements WebViewCompat.WebMessageListener {
     @Override
     public void onPostMessage(@NonNull WebView view, @NonNull WebMessageCompat message, @NonNull Uri sourceOrigin,
             boolean isMainFrame, @NonNull JavaScriptReplyProxy replyProxy) {
-        // The rule already limits the channel to the start page's origin; this keeps it so if it ever did not.
-        if (!isMainFrame || !origin.equals(Origins.of(sourceOrigin.toString()))) return;
-        if (message.getType() != WebMessageCompat.TYPE_STRING || !PrintRequest.isPrint(message.getData())) return;
+        // The top frame of the app's pages only (the rule limits the channel to them; this keeps it so), and
+        // a string only: an ArrayBuffer's data would throw.
+        if (!isMainFrame
+                || !PageMessages.isReadable(message.getType() == WebMessageCompat.TYPE_STRING, sourceOrigin.toString(), startPage)) {
+            return;
+        }
+        if (!PrintRequest.isPrint(message.getData())) return;
         print(view);
     }
 

@@ -1,17 +1,47 @@
 package app.webshell.webview;
 
+import android.webkit.WebView;
+
 import com.reactnativecommunity.webview.RNCWebView;
 
-/** What the app adds to every browser view the library makes: its downloads, cookies kept on pause, and printing. */
+import java.util.Map;
+import java.util.WeakHashMap;
+
+/**
+ * What the app adds to every browser view the library makes: its channel to the app's frames, its
+ * downloads, cookies kept on pause, and printing. The hooks ask it what a frame of the app announced.
+ */
 public final class PageServices {
+    private static final Map<WebView, PageChannel> channels = new WeakHashMap<>();
+
     private PageServices() {}
 
     public static void attach(RNCWebView webView) {
         String startPage = EmbeddedStartPage.read(webView.getContext());
         PageChannel channel = PageChannel.install(webView, startPage);
+        register(webView, channel);
         // Replaces the library's listener, which hands every address to the download manager.
         webView.setDownloadListener(new PageDownloads(webView, webView.getReactApplicationContext(), startPage, channel));
         CookieFlush.watch(webView.getReactApplicationContext());
         PagePrint.install(webView, startPage);
+    }
+
+    static void register(WebView view, PageChannel channel) {
+        if (channel != null) channels.put(view, channel);
+    }
+
+    /** Whether a frame of the app in this view announced a new window just now (taken once). */
+    public static boolean isWindowAnnounced(WebView view) {
+        return isAnnounced(view, PageAnnouncements.Kind.OPEN);
+    }
+
+    /** Whether a frame of the app in this view announced a file input just now (taken once). */
+    static boolean isFileInputAnnounced(WebView view) {
+        return isAnnounced(view, PageAnnouncements.Kind.FILE);
+    }
+
+    private static boolean isAnnounced(WebView view, PageAnnouncements.Kind kind) {
+        PageChannel channel = channels.get(view);
+        return channel != null && channel.take(kind);
     }
 }

@@ -2,39 +2,109 @@ package app.webshell.webview;
 
 import android.app.Activity;
 import android.content.pm.PackageManager;
+import android.os.Handler;
+import android.os.Looper;
+import android.util.Log;
 
+import androidx.core.content.ContextCompat;
+
+import com.facebook.react.bridge.LifecycleEventListener;
 import com.facebook.react.bridge.ReactContext;
 import com.facebook.react.modules.core.PermissionAwareActivity;
+import com.facebook.react.modules.core.PermissionListener;
 
 /**
- * Android's runtime permission prompt for what the app's pages use, asked through the activity. An
- * answer always arrives: all no when the app has no activity to ask from.
+ * Every permission prompt the app's Android code shows, in one queue (the turns are PermissionTurns'):
+ * React Native's activity keeps one permission listener, so a second prompt would leave the first
+ * unanswered.
  */
 public final class PermissionQueue {
-    private static final int REQUEST_CODE = 7325;
+    private static final String TAG = "PermissionQueue";
+    private static final Handler main = new Handler(Looper.getMainLooper());
+    private static ReactContext current;
+    private static LifecycleEventListener watching;
+    private static final PermissionListener listener = (code, permissions, results) -> turns().onResult(code, permissions, results);
+    private static PermissionTurns turns;
 
-    /** granted[i] answers permissions[i]. */
+    /** The answer to one request: granted[i] for permissions[i]. */
     public interface Answer {
         void onAnswer(boolean[] granted);
     }
 
     private PermissionQueue() {}
 
+    /**
+     * Asks for what is not held yet, after any request before it; the answer always comes, on the
+     * main thread (all false where there is no activity to ask with).
+     */
     public static void request(ReactContext context, String[] permissions, Answer answer) {
-        Activity activity = context.getCurrentActivity();
-        if (!(activity instanceof PermissionAwareActivity)) {
-            answer.onAnswer(new boolean[permissions.length]);
-            return;
-        }
-        ((PermissionAwareActivity) activity).requestPermissions(permissions, REQUEST_CODE, (requestCode, names, results) -> {
-            boolean[] granted = new boolean[permissions.length];
-            for (int i = 0; i < permissions.length; i++) {
-                for (int j = 0; j < names.length && j < results.length; j++) {
-                    if (permissions[i].equals(names[j]) && results[j] == PackageManager.PERMISSION_GRANTED) granted[i] = true;
-                }
-            }
-            answer.onAnswer(granted);
-            return true;
+        String[] asked = permissions.clone();
+        main.post(() -> {
+            watch(context);
+            turns().add(asked, answer);
         });
+    }
+
+    private static PermissionTurns turns() {
+        if (turns == null) turns = new PermissionTurns(new Platform());
+        return turns;
+    }
+
+    // The turns follow the activity's pauses, through the React context that asked last.
+    private static void watch(ReactContext context) {
+        if (context == current) return;
+        if (current != null) current.removeLifecycleEventListener(watching);
+        current = context;
+        watching = new LifecycleEventListener() {
+            @Override
+            public void onHostResume() {
+                // After React Native's own onResume, which delivers a result it held back.
+                main.post(() -> turns().onResumed());
+            }
+
+            @Override
+            public void onHostPause() {
+                turns().onPaused();
+            }
+
+            @Override
+            public void onHostDestroy() {
+                turns().onDestroyed();
+            }
+        };
+        context.addLifecycleEventListener(watching);
+    }
+
+    private static final class Platform implements PermissionTurns.Platform {
+        @Override
+        public boolean isHeld(String permission) {
+            return current != null && ContextCompat.checkSelfPermission(current, permission) == PackageManager.PERMISSION_GRANTED;
+        }
+
+        @Override
+        public boolean ask(String[] permissions, int requestCode) {
+            Activity activity = current == null ? null : current.getCurrentActivity();
+            if (!(activity instanceof PermissionAwareActivity)) {
+                Log.w(TAG, "No activity to ask for permissions with.");
+                return false;
+            }
+            try {
+                ((PermissionAwareActivity) activity).requestPermissions(permissions, requestCode, listener);
+                return true;
+            } catch (RuntimeException e) {
+                Log.w(TAG, "Android refused the permission request.", e);
+                return false;
+            }
+        }
+
+        @Override
+        public void later(Runnable task) {
+            main.post(task);
+        }
+
+        @Override
+        public void failed(RuntimeException e) {
+            Log.w(TAG, "A permission answer failed.", e);
+        }
     }
 }

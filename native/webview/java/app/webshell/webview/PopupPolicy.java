@@ -39,6 +39,30 @@ public final class PopupPolicy {
         return Route.BROWSER;
     }
 
+    /**
+     * Where a window goes once it is known whether a frame of the app asked for it (the engine does not
+     * say which frame did): one no frame of the app announced is another site's, and goes to the browser.
+     */
+    public static Route route(String url, boolean isDialog, String startPage, boolean isAnnounced) {
+        if (!isAnnounced) return mayHandToBrowser(url) ? Route.BROWSER : Route.DENY;
+        return route(url, isDialog, startPage);
+    }
+
+    /** A window still on about:blank after a moment (written by its opener): shown only for a frame of the app. */
+    public static Route blankRoute(boolean isAnnounced) {
+        return isAnnounced ? Route.CHILD : Route.DENY;
+    }
+
+    /** What a pop-up's page may be granted of what it asks (camera, microphone, protected media): nothing. */
+    public static String[] grants(String[] resources) {
+        return new String[0];
+    }
+
+    /** Whether the default browser may be handed the address: https, with a host. */
+    public static boolean mayHandToBrowser(String url) {
+        return httpsHost(url) != null;
+    }
+
     /** Whether the address is one of the sign-in pages that refuse to run inside the app. */
     public static boolean isBrowserOnlySignIn(String url) {
         String host = httpsHost(url);

@@ -107,4 +107,37 @@ public class PopupPolicyTest {
             assertEquals(expected, PopupPolicy.route(url, isDialog, START));
         }
     }
+
+    // A window no frame of the app announced is another site's, whatever the main frame's address.
+    public static class Announced {
+        @Test
+        public void anUnannouncedWindowGoesToTheBrowserOrNowhere() {
+            assertEquals(Route.BROWSER, PopupPolicy.route("https://app.example.org/auth", true, START, false));
+            assertEquals(Route.BROWSER, PopupPolicy.route("https://login.idp.example/", true, START, false));
+            assertEquals(Route.DENY, PopupPolicy.route("http://app.example.org/", true, START, false));
+            assertEquals(Route.DENY, PopupPolicy.route("javascript:alert(1)", true, START, false));
+            assertEquals(Route.CHILD, PopupPolicy.route("https://login.idp.example/", true, START, true));
+            assertEquals(Route.BROWSER, PopupPolicy.route("https://accounts.google.com/", true, START, true));
+        }
+
+        @Test
+        public void aBlankWindowIsShownOnlyForAFrameOfTheApp() {
+            assertEquals(Route.CHILD, PopupPolicy.blankRoute(true));
+            assertEquals(Route.DENY, PopupPolicy.blankRoute(false));
+        }
+
+        @Test
+        public void aPopUpIsGrantedNothingItAsks() {
+            String[] asked = {CameraOriginPolicy.VIDEO_CAPTURE, CameraOriginPolicy.AUDIO_CAPTURE, CameraOriginPolicy.PROTECTED_MEDIA_ID};
+            assertEquals(0, PopupPolicy.grants(asked).length);
+        }
+
+        @Test
+        public void onlyHttpsGoesToTheBrowser() {
+            assertEquals(true, PopupPolicy.mayHandToBrowser("https://news.example/story"));
+            assertEquals(false, PopupPolicy.mayHandToBrowser("intent://scan/#Intent;end"));
+            assertEquals(false, PopupPolicy.mayHandToBrowser("https:///path"));
+            assertEquals(false, PopupPolicy.mayHandToBrowser(null));
+        }
+    }
 }

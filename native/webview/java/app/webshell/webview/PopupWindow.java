@@ -2,8 +2,6 @@ package app.webshell.webview;
 
 import android.app.Activity;
 import android.app.Dialog;
-import android.content.ActivityNotFoundException;
-import android.content.Intent;
 import android.graphics.Color;
 import android.graphics.Bitmap;
 import android.net.Uri;
@@ -31,7 +29,6 @@ import android.webkit.WebViewClient;
 import android.widget.ImageButton;
 import android.widget.LinearLayout;
 import android.widget.TextView;
-import android.widget.Toast;
 
 import androidx.core.graphics.Insets;
 import androidx.core.view.ViewCompat;
@@ -56,8 +53,10 @@ public final class PopupWindow {
     private static final int HOST_COLOR = 0xFF424242;
     private static final int DIVIDER_COLOR = 0xFFE0E0E0;
 
-    // One at a time: a second pop-up while one is open is refused.
+    // One at a time: a second pop-up while one is open is refused. Freed by close(), on every path.
     private static PopupWindow open;
+    // A window still on about:blank this long (written by its opener) is shown, or refused.
+    private static final long BLANK_WAIT_MS = 700;
 
     private final Handler main = new Handler(Looper.getMainLooper());
     private final WebView opener;
@@ -76,8 +75,10 @@ public final class PopupWindow {
             close();
         }
     };
+    private final Runnable showBlank = this::showBlank;
     private boolean isRouted;
     private boolean isClosed;
+    private Boolean isAnnounced;
 
     private PopupWindow(RNCWebView opener, Activity activity, String startPage, boolean isDialog) {
         this.opener = opener;
@@ -100,10 +101,27 @@ public final class PopupWindow {
         if (activity == null || !PopupPolicy.mayOpen(isUserGesture, open != null, opener.getUrl(), startPage)) return false;
         open = new PopupWindow(opener, activity, startPage, isDialog);
         opener.addOnAttachStateChangeListener(open.openerGone);
+        open.main.postDelayed(open.showBlank, BLANK_WAIT_MS);
         WebView.WebViewTransport transport = (WebView.WebViewTransport) resultMsg.obj;
         transport.setWebView(open.child);
         resultMsg.sendToTarget();
         return true;
+    }
+
+    /**
+     * A main-view navigation to a sign-in page that refuses embedded views (redirect mode): to the
+     * default browser instead; true when it went there.
+     */
+    public static boolean sendsToBrowser(WebView view, String url) {
+        if (!PopupPolicy.isBrowserOnlySignIn(url)) return false;
+        WindowHandOff.toBrowser(view.getContext(), url);
+        return true;
+    }
+
+    // Asked once, when the window first shows where it goes: did a frame of the app open it?
+    private boolean isAnnounced() {
+        if (isAnnounced == null) isAnnounced = PageServices.isWindowAnnounced(opener);
+        return isAnnounced;
     }
 
     // What a new view does not take from its opener, set as the main view has it.
@@ -122,7 +140,10 @@ public final class PopupWindow {
         CookieManager.getInstance().setAcceptThirdPartyCookies(child, true);
         child.setWebViewClient(new ChildClient());
         child.setWebChromeClient(new ChildChrome());
-        child.setDownloadListener(new PageDownloads(child, context, startPage, null));
+        // Its pages of the app's origin hand over the files they build, as the main view's do.
+        PageChannel channel = PageChannel.install(child, startPage);
+        PageServices.register(child, channel);
+        child.setDownloadListener(new PageDownloads(child, context, startPage, channel));
     }
 
     // Below Android 11 the keyboard's inset reaches a window only in the resize mode later deprecated.
@@ -187,31 +208,33 @@ public final class PopupWindow {
         host.setText(name == null ? "" : name);
     }
 
+    // Written by its opener and never navigated (a receipt, a print view): shown with a way to close it.
+    private void showBlank() {
+        if (isRouted || isClosed) return;
+        isRouted = true;
+        if (PopupPolicy.blankRoute(isAnnounced()) == PopupPolicy.Route.CHILD) {
+            showHost(opener.getUrl());
+            sheet.show();
+        } else {
+            Log.w(TAG, "Refused a window no frame of the app opened.");
+            close();
+        }
+    }
+
     // The first real address decides where the window goes: the sheet, the browser, or nowhere.
     private boolean route(String url) {
         isRouted = true;
-        PopupPolicy.Route route = PopupPolicy.route(url, isDialog, startPage);
+        main.removeCallbacks(showBlank);
+        PopupPolicy.Route route = PopupPolicy.route(url, isDialog, startPage, isAnnounced());
         if (route == PopupPolicy.Route.CHILD) {
             showHost(url);
             sheet.show();
             return false;
         }
-        if (route == PopupPolicy.Route.BROWSER) toBrowser(url);
+        if (route == PopupPolicy.Route.BROWSER) WindowHandOff.toBrowser(context, url);
         else Log.w(TAG, "Refused a window for " + url);
         close();
         return true;
-    }
-
-    private void toBrowser(String url) {
-        if (PopupPolicy.isBrowserOnlySignIn(url)) Toast.makeText(context, OPENS_IN_BROWSER, Toast.LENGTH_LONG).show();
-        Intent intent = new Intent(Intent.ACTION_VIEW, Uri.parse(url));
-        intent.addCategory(Intent.CATEGORY_BROWSABLE);
-        intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
-        try {
-            context.startActivity(intent);
-        } catch (ActivityNotFoundException e) {
-            Log.w(TAG, "No browser for " + url, e);
-        }
     }
 
     /** Gone for good: the opener sees window.closed. */
@@ -219,6 +242,7 @@ public final class PopupWindow {
         if (isClosed) return;
         isClosed = true;
         if (open == this) open = null;
+        main.removeCallbacks(showBlank);
         opener.removeOnAttachStateChangeListener(openerGone);
         if (sheet.isShowing()) sheet.dismiss();
         child.stopLoading();
@@ -233,9 +257,11 @@ public final class PopupWindow {
         public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
             String url = request.getUrl().toString();
             if (!isRouted) return url.equals("about:blank") ? false : route(url);
-            // Federated sign-in passes through other hosts; it stays here over https.
+            // Federated sign-in passes through other hosts; it stays here over https, but for the pages
+            // that refuse the app, which go to the browser, and the sheet with them.
             if (PopupPolicy.isBrowserOnlySignIn(url)) {
-                toBrowser(url);
+                WindowHandOff.toBrowser(context, url);
+                close();
                 return true;
             }
             return !url.regionMatches(true, 0, "https:", 0, "https:".length());
@@ -263,7 +289,9 @@ public final class PopupWindow {
 
         @Override
         public void onPermissionRequest(PermissionRequest request) {
-            request.deny();
+            String[] granted = PopupPolicy.grants(request.getResources());
+            if (granted.length == 0) request.deny();
+            else request.grant(granted);
         }
 
         @Override
@@ -273,30 +301,13 @@ public final class PopupWindow {
 
         @Override
         public boolean onShowFileChooser(WebView view, ValueCallback<Uri[]> callback, FileChooserParams params) {
-            if (Origins.isStartOrigin(view.getUrl(), startPage)) return FileChooser.show(context, view.getUrl(), startPage, callback, params);
-            callback.onReceiveValue(null);
-            return true;
+            return FileChooser.show(context, view, startPage, callback, params);
         }
 
         // A window of the window's own goes to the browser, for an https address; nothing else opens.
         @Override
         public boolean onCreateWindow(WebView view, boolean isChildDialog, boolean isUserGesture, Message resultMsg) {
-            if (!isUserGesture) return false;
-            WebView handOff = new WebView(view.getContext());
-            handOff.setWebViewClient(new WebViewClient() {
-                @Override
-                public boolean shouldOverrideUrlLoading(WebView window, WebResourceRequest request) {
-                    String url = request.getUrl().toString();
-                    if (url.equals("about:blank")) return false;
-                    if (url.regionMatches(true, 0, "https:", 0, "https:".length())) toBrowser(url);
-                    main.post(window::destroy);
-                    return true;
-                }
-            });
-            WebView.WebViewTransport transport = (WebView.WebViewTransport) resultMsg.obj;
-            transport.setWebView(handOff);
-            resultMsg.sendToTarget();
-            return true;
+            return WindowHandOff.open(view, isUserGesture, resultMsg, null);
         }
     }
 }

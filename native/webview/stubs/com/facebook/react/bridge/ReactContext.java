@@ -19,4 +19,6 @@ public abstract class ReactContext extends ContextWrapper {
     public abstract JavaScriptContextHolder getJavaScriptContextHolder();
 
     public void removeActivityEventListener(ActivityEventListener listener) { throw new RuntimeException("Stub!"); }
+
+    public void removeLifecycleEventListener(LifecycleEventListener listener) { throw new RuntimeException("Stub!"); }
 }

@@ -1,0 +1,22 @@
+package app.webshell.webview;
+
+import android.webkit.PermissionRequest;
+
+import com.facebook.react.bridge.ReactContext;
+
+/** A page's request for the camera (or protected media), answered through the app's one permission queue. */
+public final class PagePermissions {
+    private PagePermissions() {}
+
+    /** Answers a request CameraOriginPolicy.mayRequest let through: granted what the policy grants, or denied. */
+    public static void answer(ReactContext context, PermissionRequest request, boolean allowsProtectedMedia) {
+        String[] resources = request.getResources();
+        String[] needed = CameraOriginPolicy.androidPermissionsFor(resources);
+        PermissionQueue.request(context, needed, held -> {
+            boolean isCameraHeld = held.length > 0 && held[0];
+            String[] granted = CameraOriginPolicy.grants(resources, isCameraHeld, allowsProtectedMedia);
+            if (granted.length == 0) request.deny();
+            else request.grant(granted);
+        });
+    }
+}
