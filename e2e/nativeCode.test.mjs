@@ -360,5 +360,9 @@ describe('the fixes, as the installed sources make them', () => {
     );
     assert.match(method(popup, 'public void onCloseWindow('), /close\(\);/);
     assert.match(method(popup, 'void close()'), /child::destroy/);
+    // The opener leaving its window (a link that replaced the browser view, the app going) closes the sheet.
+    assert.match(open, /opener\.addOnAttachStateChangeListener\(open\.openerGone\);/);
+    assert.match(method(popup, 'public void onViewDetachedFromWindow('), /close\(\);/);
+    assert.match(method(popup, 'void close()'), /opener\.removeOnAttachStateChangeListener\(openerGone\);/);
   });
 });
