@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { filesUnder } from '../checks/native-java/files.mjs';
+import { method } from './javaSource.mjs';
 import { ROOT } from './scratchCopy.mjs';
 
 const require = createRequire(import.meta.url);
@@ -86,17 +87,6 @@ before(() => {
 after(() => rmSync(scratch, { recursive: true, force: true }));
 
 const source = (name) => readFileSync(join(LIBRARY_JAVA, name), 'utf8');
-// The body of the first method declared with this signature start.
-function method(text, start) {
-  const at = text.indexOf(start);
-  assert.ok(at >= 0, `no ${start}`);
-  let depth = 0;
-  for (let i = text.indexOf('{', at); i < text.length; i++) {
-    if (text[i] === '{') depth++;
-    if (text[i] === '}' && --depth === 0) return text.slice(at, i + 1);
-  }
-  return text.slice(at);
-}
 
 describe('full screen', () => {
   test('the installed chrome client class declares both onShowCustomView and onHideCustomView', () => {

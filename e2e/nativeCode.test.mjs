@@ -18,6 +18,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { envWithoutSettings, fixtureProject } from './fixtureProject.mjs';
+import { method } from './javaSource.mjs';
 import { ROOT } from './scratchCopy.mjs';
 
 const require = createRequire(import.meta.url);
@@ -187,17 +188,6 @@ describe('the fixes, as the installed sources make them', () => {
         : join(ROOT, 'node_modules/react-native-webview', LIBRARY_JAVA, name),
       'utf8',
     );
-  // The body of the first method declared with this signature start.
-  const method = (text, start) => {
-    const at = text.indexOf(start);
-    assert.ok(at >= 0, `no ${start}`);
-    let depth = 0;
-    for (let i = text.indexOf('{', at); i < text.length; i++) {
-      if (text[i] === '{') depth++;
-      if (text[i] === '}' && --depth === 0) return text.slice(at, i + 1);
-    }
-    return text.slice(at);
-  };
 
   test('every view gets the app’s downloads and cookie flushing, from one line of Kotlin', () => {
     const manager = source('RNCWebViewManagerImpl.kt');
