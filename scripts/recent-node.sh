@@ -18,6 +18,10 @@ use_recent_node() {
   echo "Node.js $(node --version 2>/dev/null || echo '(none)') is too old: using Node.js 22 from $cache" >&2
   PATH="$cache/node_modules/.bin:$PATH"
   if ! node_is_recent; then
+    # The node package's own install script fetches the binary for this machine: allowed by name, so
+    # that npm neither lists it as unreviewed nor, once it blocks such scripts, skips it.
+    mkdir -p "$cache"
+    [ -f "$cache/package.json" ] || echo '{"private": true, "allowScripts": {"node": true}}' > "$cache/package.json"
     npm install --prefix "$cache" --no-audit --no-fund --no-save node@22 >/dev/null
     hash -r
   fi
