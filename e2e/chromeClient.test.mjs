@@ -1,7 +1,7 @@
 // What WebView sees of the chrome client the installed library gives every browser view, and the hooks
 // of full screen, location and HTTP sign-in, read from the installed sources and compiled against the stubs.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -76,9 +76,13 @@ before(() => {
   const source = join(scratch, 'FullscreenProbe.java');
   writeFileSync(source, PROBE);
   const stubs = filesUnder(join(ROOT, 'native/webview/stubs'), /\.java$/);
-  execFileSync('javac', ['-nowarn', '-encoding', 'UTF-8', '-d', out, ...stubs, ...own, ...library, source], {
-    stdio: 'pipe',
-  });
+  const compiled = spawnSync(
+    'javac',
+    ['-nowarn', '-encoding', 'UTF-8', '-d', out, ...stubs, ...own, ...library, source],
+    { encoding: 'utf8' },
+  );
+  // javac's own words, not its command line of every file.
+  if (compiled.status !== 0) throw new Error(`javac failed:\n${compiled.stdout}${compiled.stderr}`);
   probe = (...names) =>
     execFileSync('java', ['-cp', out, 'FullscreenProbe', ...names], { encoding: 'utf8' })
       .trim()
