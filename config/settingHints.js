@@ -1,29 +1,30 @@
 // @ts-check
 // What a setting's rule alone cannot say: a .env line that an unquoted "#" cut short, and a name that
 // builds but that launchers may show cut. Plain JavaScript, read by app.config.ts and the scripts.
-const { readdirSync, readFileSync } = require('node:fs');
+const { readFileSync } = require('node:fs');
 const { join } = require('node:path');
 
-// The files Expo CLI and Gradle may load: .env, .env.local, .env.production and the like.
-const ENV_FILE = /^\.env(?:\.[\w.-]+)?$/;
+const { characterCount, SettingError } = require('./settings');
+
 const ASSIGNMENT = /^\s*(?:export\s+)?([\w.-]+)\s*=\s*(.*)$/;
 // Launchers show about this many characters under an icon before they cut the label.
 const LAUNCHER_LABEL_CHARACTERS = 12;
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+// The files Expo CLI (development) and the Gradle build (production) load, the one that wins first.
+function envFiles() {
+  const { getEnvFiles } = require('@expo/env');
+  const modes = ['development', 'production'].map((mode) => getEnvFiles({ mode, silent: true }));
+  return [...new Set(modes.flat())];
+}
 
 /**
- * Where a .env file gives `name` an unquoted value with a "#": what the loader reads, and the line.
+ * Where the .env file that gives `name` its value gives it unquoted with a "#": what the loader reads,
+ * and the line; null when the value comes from a file that writes it otherwise, or from none.
  * @param {string} projectRoot
  * @param {string} name
  */
 function commentCut(projectRoot, name) {
-  let files;
-  try {
-    files = readdirSync(projectRoot).filter((file) => ENV_FILE.test(file));
-  } catch {
-    return null;
-  }
-  for (const file of files.sort()) {
+  for (const file of envFiles()) {
     let text;
     try {
       text = readFileSync(join(projectRoot, file), 'utf8');
@@ -32,7 +33,8 @@ function commentCut(projectRoot, name) {
     }
     for (const line of text.split(/\r?\n/)) {
       const [, key, value] = ASSIGNMENT.exec(line) ?? [];
-      if (key !== name || /^['"`]/.test(value) || !value.includes('#')) continue;
+      if (key !== name) continue;
+      if (/^['"`]/.test(value) || !value.includes('#')) return null;
       return {
         file,
         line: line.trim(),
@@ -46,12 +48,12 @@ function commentCut(projectRoot, name) {
 
 /**
  * A setting error's message, with how to fix the .env line when a "#" cut the value it names short.
- * @param {Error} error a SettingError from config/settings.js
+ * @param {Error} error a SettingError from config/settings.js, which names its setting
  * @param {string} projectRoot
  * @param {Record<string, string | undefined>} env the values the settings were read from
  */
 function explainSettingError(error, projectRoot, env) {
-  const name = /^([A-Z][A-Z0-9_]*) /.exec(error.message)?.[1];
+  const name = error instanceof SettingError ? error.setting : undefined;
   const cut = name && commentCut(projectRoot, name);
   if (!name || !cut || env[name] !== cut.read) return error.message;
   const quoted = cut.value.includes('"') ? `'${cut.value}'` : `"${cut.value}"`;
@@ -64,9 +66,9 @@ function explainSettingError(error, projectRoot, env) {
  * @param {string} appName as the settings read it
  */
 function appNameWarning(appName) {
-  const characters = [...graphemes.segment(appName)].length;
+  const characters = characterCount(appName);
   if (characters <= LAUNCHER_LABEL_CHARACTERS) return null;
   return `APP_NAME ${JSON.stringify(appName)} has ${characters} characters: launchers show about ${LAUNCHER_LABEL_CHARACTERS} under the icon and may cut the rest, so a shorter name (a manifest's short_name) reads whole.`;
 }
 
-module.exports = { LAUNCHER_LABEL_CHARACTERS, appNameWarning, explainSettingError };
+module.exports = { appNameWarning, explainSettingError };

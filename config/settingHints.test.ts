@@ -69,6 +69,16 @@ describe('the hint for a .env value an unquoted # cut short', () => {
     ['a quoted value', { '.env': 'SPLASH_BACKGROUND="#6965DB"\n' }, { SPLASH_BACKGROUND: 'navy' }],
     ['a value the shell set', { '.env': 'SPLASH_BACKGROUND=#6965DB\n' }, { SPLASH_BACKGROUND: 'navy' }],
     ['another setting’s line', { '.env': 'APP_ICON_BACKGROUND=#6965DB\n' }, { SPLASH_BACKGROUND: '' }],
+    [
+      'a file Expo never loads',
+      { '.env': 'SPLASH_BACKGROUND=\n', '.env.example': 'SPLASH_BACKGROUND=#6965DB\n' },
+      { SPLASH_BACKGROUND: '' },
+    ],
+    [
+      'a line that a file loaded first overrides',
+      { '.env': 'SPLASH_BACKGROUND=#6965DB\n', '.env.local': 'SPLASH_BACKGROUND=\n' },
+      { SPLASH_BACKGROUND: '' },
+    ],
   ])('no hint for %s', (_title, files, env) => {
     writeFileSync(join(root, 'icon.png'), icon);
     expect(explained(files, { ...VALID, ...env })).toMatch(

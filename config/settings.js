@@ -4,11 +4,17 @@
 // Plain JavaScript: Expo's config loader cannot import local TypeScript.
 const { Buffer } = require('node:buffer');
 const { closeSync, openSync, readSync } = require('node:fs');
-const { isAbsolute, resolve } = require('node:path');
+const { resolve } = require('node:path');
 const { URL, domainToASCII } = require('node:url');
 
 class SettingError extends Error {
   name = 'SettingError';
+
+  /** @param {string} message @param {string} [setting] the setting it is about, when one */
+  constructor(message, setting) {
+    super(message);
+    this.setting = setting;
+  }
 }
 
 const MAX_SHOWN = 80;
@@ -29,7 +35,7 @@ function quote(/** @type {string} */ raw) {
  * @returns {never}
  */
 function refuse(name, raw, rule) {
-  throw new SettingError(`${name} ${quote(raw)} is not valid: ${rule}.`);
+  throw new SettingError(`${name} ${quote(raw)} is not valid: ${rule}.`, name);
 }
 
 // The scheme, then the authority up to the first "/", "?", "#" or backslash, then the rest.
@@ -91,11 +97,13 @@ const MAX_NAME_CHARACTERS = 50;
 const FORBIDDEN_IN_NAME = /[\p{Cc}\p{Cs}\p{Zl}\p{Zp}]|(?![\u200C\u200D\u{E0020}-\u{E007F}])\p{Cf}/u;
 const INVISIBLE = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}]*$/u;
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Characters as a person counts them: an emoji, with its joiners and modifiers, is one.
+const characterCount = (/** @type {string} */ text) => [...graphemes.segment(text)].length;
 
 /** @param {string} raw */
 function parseAppName(raw) {
   const name = raw.trim();
-  const characters = [...graphemes.segment(name)].length;
+  const characters = characterCount(name);
   if (INVISIBLE.test(name)) refuse('APP_NAME', raw, 'it has no visible character');
   if (characters > MAX_NAME_CHARACTERS) {
     refuse('APP_NAME', raw, `it has ${characters} characters, over ${MAX_NAME_CHARACTERS}`);
@@ -178,25 +186,32 @@ function pngSize(/** @type {string} */ path) {
  */
 function parseIcon(name, raw, projectRoot) {
   if (raw === '') refuse(name, raw, 'it must be the path of a PNG image');
-  const path = isAbsolute(raw) ? raw : resolve(projectRoot, raw);
+  const problem = squarePngProblem(raw, projectRoot, MIN_ICON_SIZE);
+  if (problem) refuse(name, raw, problem);
+  // As given: Expo resolves it from the project's root, and the build carries no path of this machine.
+  return raw;
+}
+
+/**
+ * What keeps a file from being a square PNG of at least minSide pixels, or null.
+ * @param {string} path from the project's root, or absolute
+ * @param {string} projectRoot
+ * @param {number} minSide
+ */
+function squarePngProblem(path, projectRoot, minSide) {
   /** @type {{ width: number, height: number } | null} */
   let size;
   try {
-    size = pngSize(path);
+    size = pngSize(resolve(projectRoot, path));
   } catch {
-    return refuse(name, raw, 'there is no readable file at that path');
+    return 'there is no readable file at that path';
   }
-  if (!size) refuse(name, raw, 'it is not a PNG image');
-  const { width, height } = /** @type {{ width: number, height: number }} */ (size);
-  if (width !== height || width < MIN_ICON_SIZE) {
-    refuse(
-      name,
-      raw,
-      `it is ${width}×${height} pixels; it must be a square of at least ${MIN_ICON_SIZE}×${MIN_ICON_SIZE}`,
-    );
+  if (!size) return 'it is not a PNG image';
+  const { width, height } = size;
+  if (width !== height || width < minSide) {
+    return `it is ${width}×${height} pixels; it must be a square of at least ${minSide}×${minSide}`;
   }
-  // As given: Expo resolves it from the project's root, and the build carries no path of this machine.
-  return raw;
+  return null;
 }
 
 // Always built for 64-bit ARM phones; others on request, such as x86_64 for a desktop emulator.
@@ -251,7 +266,7 @@ function parseAllowLocation(raw) {
 function required(env, name) {
   const value = env[name];
   if (value === undefined) {
-    throw new SettingError(`${name} is not set: give it a line in .env or set it in the environment.`);
+    throw new SettingError(`${name} is not set: give it a line in .env or set it in the environment.`, name);
   }
   return value;
 }
@@ -332,5 +347,6 @@ module.exports = {
   FORBIDDEN_IN_NAME,
   INVISIBLE,
   graphemes,
-  pngSize,
+  characterCount,
+  squarePngProblem,
 };

@@ -3,10 +3,16 @@
 // live in a file a team may edit or delete (npm run init writes it from the site's manifest), and
 // each opens its page the way a link does.
 const { readFileSync } = require('node:fs');
-const { isAbsolute, resolve } = require('node:path');
+const { resolve } = require('node:path');
 
 const { linkedPage } = require('./linkScope');
-const { FORBIDDEN_IN_NAME, graphemes, INVISIBLE, pngSize, SettingError } = require('./settings');
+const {
+  characterCount,
+  FORBIDDEN_IN_NAME,
+  INVISIBLE,
+  SettingError,
+  squarePngProblem,
+} = require('./settings');
 
 const SHORTCUTS_FILE = 'assets/site/shortcuts.json';
 // What launchers show: four shortcuts, short labels of 10 characters and long ones of 25.
@@ -19,8 +25,6 @@ const KEYS = ['label', 'longLabel', 'url', 'icon'];
 
 /** @typedef {{ label: string, longLabel: string | null, url: string, icon: string | null }} Shortcut */
 
-const countOf = (/** @type {string} */ text) => [...graphemes.segment(text)].length;
-
 /**
  * What is wrong with a label the launcher shows, or null: the app name's rules, with the launcher's
  * own length.
@@ -32,7 +36,7 @@ function labelProblem(text, max) {
   if (text !== text.trim()) return 'it has space at an end';
   if (INVISIBLE.test(text)) return 'it has no visible character';
   if (FORBIDDEN_IN_NAME.test(text)) return 'it has a control, invisible or text-direction character';
-  const count = countOf(text);
+  const count = characterCount(text);
   return count > max ? `it has ${count} characters, over the launcher's ${max}` : null;
 }
 
@@ -43,17 +47,7 @@ function labelProblem(text, max) {
 function iconProblem(raw, projectRoot) {
   if (typeof raw !== 'string' || raw === '')
     return 'it must be the path of a PNG image, or null for the app’s icon';
-  let size;
-  try {
-    size = pngSize(isAbsolute(raw) ? raw : resolve(projectRoot, raw));
-  } catch {
-    return 'there is no readable file at that path';
-  }
-  if (!size) return 'it is not a PNG image';
-  if (size.width !== size.height || size.width < MIN_SHORTCUT_ICON) {
-    return `it is ${size.width}×${size.height} pixels; it must be a square of at least ${MIN_SHORTCUT_ICON}×${MIN_SHORTCUT_ICON}`;
-  }
-  return null;
+  return squarePngProblem(raw, projectRoot, MIN_SHORTCUT_ICON);
 }
 
 /**
