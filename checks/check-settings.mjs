@@ -8,7 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
-import { expoEnv } from '../scripts/init/envFile.mjs';
+import { projectEnv } from '../scripts/init/envFile.mjs';
 import { SPLASH_FILES } from '../scripts/make-splash.mjs';
 
 const require = createRequire(import.meta.url);
@@ -18,12 +18,6 @@ const { appNameWarning, explainSettingError } = require('../config/settingHints.
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const FIX_SPLASH = 'run npm run make-splash (README, The artwork)';
-
-// The settings as Expo CLI and Gradle read them: the project's .env files, the environment over them.
-export const projectEnv = (root, env = process.env) => ({
-  ...expoEnv.parseProjectEnv(root, { silent: true, systemEnv: env }).env,
-  ...env,
-});
 
 export const projectSettings = (root, env = process.env) => readBuildSettings(projectEnv(root, env), root);
 

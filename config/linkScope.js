@@ -26,6 +26,14 @@ function originOf(address) {
   return `https://${parts[2].toLowerCase()}:${port}`;
 }
 
+/**
+ * The port an address writes out (443 written out counts), or null when it writes none.
+ * @param {string} address
+ */
+function explicitPortOf(address) {
+  return ADDRESS.exec(address)?.[3] ?? null;
+}
+
 /** @param {string} origin as originOf gives it */
 const hostOfOrigin = (origin) => origin.slice('https://'.length, origin.lastIndexOf(':'));
 
@@ -67,4 +75,4 @@ function linkedPage(url, startUrl) {
   return path.startsWith(pathPrefixOf(startUrl)) ? url : null;
 }
 
-module.exports = { originOf, hostOf, pathPrefixOf, linkedPage };
+module.exports = { originOf, hostOf, explicitPortOf, pathPrefixOf, linkedPage };

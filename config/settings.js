@@ -7,6 +7,8 @@ const { closeSync, openSync, readSync } = require('node:fs');
 const { resolve } = require('node:path');
 const { URL, domainToASCII } = require('node:url');
 
+const { explicitPortOf } = require('./linkScope');
+
 class SettingError extends Error {
   name = 'SettingError';
 
@@ -230,16 +232,23 @@ function parseExtraAbis(raw) {
   return [BASE_ABI, ...EXTRA_ABIS.filter((abi) => abis.includes(abi))];
 }
 
+// A switch a team turns on: "true", else off ("false", or nothing written).
+/** @param {string} name @param {string} raw */
+function parseBoolean(name, raw) {
+  if (raw === '' || raw === 'false') return false;
+  if (raw === 'true') return true;
+  return refuse(name, raw, 'it must be true or false');
+}
+
 // Android verifies a link filter's host over https on the default port only.
 /**
  * @param {string} raw
  * @param {string} startUrl the start page, as parseStartUrl gives it
  */
 function parseAppLinks(raw, startUrl) {
-  if (!['true', 'false', ''].includes(raw)) refuse('APP_LINKS', raw, 'it must be true or false');
-  if (raw !== 'true') return false;
-  const port = /^https:\/\/[^/]*:(\d+)\//.exec(startUrl)?.[1];
-  if (port !== undefined) {
+  if (!parseBoolean('APP_LINKS', raw)) return false;
+  const port = explicitPortOf(startUrl);
+  if (port !== null) {
     refuse(
       'APP_LINKS',
       raw,
@@ -252,9 +261,7 @@ function parseAppLinks(raw, startUrl) {
 // Off unless a team opts in: a page's navigator.geolocation then reaches the phone's location.
 /** @param {string} raw */
 function parseAllowLocation(raw) {
-  if (raw === '' || raw === 'false') return false;
-  if (raw === 'true') return true;
-  return refuse('ALLOW_LOCATION', raw, 'it must be true or false');
+  return parseBoolean('ALLOW_LOCATION', raw);
 }
 
 /** @typedef {Record<string, string | undefined>} Env */
@@ -343,6 +350,7 @@ module.exports = {
   parseAllowLocation,
   readBuildSettings,
   readSplashBackground,
+  required,
   // For other text the launcher shows (the shortcuts' labels) and other PNGs it draws.
   FORBIDDEN_IN_NAME,
   INVISIBLE,

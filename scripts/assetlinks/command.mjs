@@ -3,7 +3,7 @@
 import { createRequire } from 'node:module';
 import { parseArgs } from 'node:util';
 
-import { expoEnv } from '../init/envFile.mjs';
+import { projectEnv } from '../init/envFile.mjs';
 import { AssetLinksError } from './AssetLinksError.mjs';
 import { KEY_SETTINGS, parseFingerprint, uploadKeyFingerprint } from './fingerprints.mjs';
 import { fetchLiveFile, liveFileUrl } from './liveFile.mjs';
@@ -14,9 +14,10 @@ const {
   parseAndroidPackage,
   parseAppLinks,
   parseStartUrl,
+  required,
   SettingError,
 } = require('../../config/settings.js');
-const { hostOf } = require('../../config/linkScope.js');
+const { explicitPortOf, hostOf } = require('../../config/linkScope.js');
 
 export const USAGE = 'Usage: npm run assetlinks -- [--fingerprint AA:BB:…]… [--check]';
 
@@ -45,20 +46,13 @@ function readOptions(args) {
 
 // The app's settings as every build reads them: the project's .env files, the environment over them.
 function readSettings(root, env) {
-  const { env: dotenv } = expoEnv.parseProjectEnv(root, { silent: true, systemEnv: env });
-  const all = { ...dotenv, ...env };
-  const required = (name) => {
-    if (all[name] === undefined) {
-      throw new SettingError(`${name} is not set: give it a line in .env or set it in the environment.`);
-    }
-    return all[name];
-  };
-  const startUrl = parseStartUrl(required('START_URL'));
+  const all = projectEnv(root, env);
+  const startUrl = parseStartUrl(required(all, 'START_URL'));
   return {
     startUrl,
-    androidPackage: parseAndroidPackage(required('ANDROID_PACKAGE')),
+    androidPackage: parseAndroidPackage(required(all, 'ANDROID_PACKAGE')),
     appLinks: parseAppLinks(all.APP_LINKS ?? '', startUrl),
-    port: /^https:\/\/[^/]*:(\d+)\//.exec(startUrl)?.[1] ?? null,
+    port: explicitPortOf(startUrl),
   };
 }
 

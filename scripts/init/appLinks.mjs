@@ -8,7 +8,7 @@ import { fetchLiveFile, liveFileUrl } from '../assetlinks/liveFile.mjs';
 import { statementProblems } from '../assetlinks/statement.mjs';
 
 const require = createRequire(import.meta.url);
-const { hostOf } = require('../../config/linkScope.js');
+const { explicitPortOf, hostOf } = require('../../config/linkScope.js');
 
 const NEXT = 'README, "Links to the app"';
 
@@ -20,7 +20,7 @@ const NEXT = 'README, "Links to the app"';
  */
 export async function appLinksRow(startUrl, androidPackage, current, { fetchFile = fetchLiveFile } = {}) {
   const row = (why) => ({ name: 'APP_LINKS', value: current ?? '', source: `kept: ${why}`, isKept: true });
-  if (/^https:\/\/[^/]*:\d+\//.test(startUrl)) {
+  if (explicitPortOf(startUrl) !== null) {
     return row(
       'links to a start page with a port never open the app, as Android verifies them on port 443 only',
     );

@@ -12,6 +12,12 @@ export const expoEnv = require(
 );
 const { parseEnv } = expoEnv;
 
+// The settings as Expo CLI and Gradle read them: the project's .env files, the environment over them.
+export const projectEnv = (root, env = process.env) => ({
+  ...expoEnv.parseProjectEnv(root, { silent: true, systemEnv: env }).env,
+  ...env,
+});
+
 const BARE = /^[A-Za-z0-9_./:@+,%-]+$/;
 
 export function formatValue(name, value) {
