@@ -1,8 +1,6 @@
 // The live assetlinks.json of a host, fetched as Android's verifier fetches it: over https with a
 // valid certificate, no redirect followed, status 200, served as JSON.
-import { Buffer } from 'node:buffer';
-
-import { reasonFor } from '../init/fetch.mjs';
+import { readCapped, reasonFor } from '../init/fetch.mjs';
 import { AssetLinksError } from './AssetLinksError.mjs';
 
 export const LIVE_FILE_LIMITS = { timeoutMs: 10_000, maxBytes: 1024 * 1024 };
@@ -10,20 +8,17 @@ export const LIVE_FILE_LIMITS = { timeoutMs: 10_000, maxBytes: 1024 * 1024 };
 /** Where Android looks for a host's file. */
 export const liveFileUrl = (host) => `https://${host}/.well-known/assetlinks.json`;
 
-async function bodyOf(response, url, maxBytes) {
-  const chunks = [];
-  let size = 0;
-  for await (const chunk of response.body ?? []) {
-    size += chunk.length;
-    if (size > maxBytes) {
-      throw new AssetLinksError(
-        `The file ${url} is over ${maxBytes / 1024 / 1024} MB, more than an assetlinks.json ever needs.`,
-      );
-    }
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks).toString('utf8');
-}
+const bodyOf = async (response, url, maxBytes) =>
+  (
+    await readCapped(
+      response,
+      maxBytes,
+      () =>
+        new AssetLinksError(
+          `The file ${url} is over ${maxBytes / 1024 / 1024} MB, more than an assetlinks.json ever needs.`,
+        ),
+    )
+  ).toString('utf8');
 
 /**
  * The file's JSON; every way it fails the verifier is an AssetLinksError of one line.

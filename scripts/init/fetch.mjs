@@ -44,8 +44,13 @@ export function reasonFor(error, timeoutMs, command) {
   return `could not be fetched (${code || cause?.message || error})`;
 }
 
-async function readCapped(response, maxBytes, url) {
-  const over = () => new InitError(`${url} is over ${maxBytes / MB} MB, the most this command reads.`);
+/**
+ * A response's body, refused past maxBytes, before it is read where the server says its length.
+ * @param {Response} response
+ * @param {number} maxBytes
+ * @param {() => Error} over the error to throw when it is larger
+ */
+export async function readCapped(response, maxBytes, over) {
   if (Number(response.headers.get('content-length')) > maxBytes) {
     await response.body?.cancel();
     throw over();
@@ -78,7 +83,12 @@ export async function fetchResource(address, { maxBytes, what }, limits = LIMITS
     let body;
     try {
       response = await fetch(url, { redirect: 'manual', signal, headers: { accept: '*/*' } });
-      if (!REDIRECTS.has(response.status)) body = await readCapped(response, maxBytes, url);
+      if (!REDIRECTS.has(response.status))
+        body = await readCapped(
+          response,
+          maxBytes,
+          () => new InitError(`${url} is over ${maxBytes / MB} MB, the most this command reads.`),
+        );
       else await response.body?.cancel();
     } catch (error) {
       if (error instanceof InitError) throw error;
