@@ -54,6 +54,13 @@ function update(flags: WebViewFlags, changes: Partial<WebViewFlags>): WebViewFla
   return next.isLoading === flags.isLoading && next.isConnected === flags.isConnected ? flags : next;
 }
 
+// A browser view made anew: at the linked page, or (null) at the start page.
+const newView = (
+  flags: WebViewFlags,
+  linkedPage: string | null,
+  changes: Partial<WebViewFlags> = {},
+): WebViewFlags => ({ ...flags, ...changes, linkedPage, viewGeneration: flags.viewGeneration + 1 });
+
 // Enough deaths close together stop the replacing until Refresh clears them.
 const isWaitingForRefresh = ({ rendererDeaths }: WebViewFlags) =>
   rendererDeaths.length >= RENDERER_DEATHS_TO_STOP;
@@ -62,9 +69,7 @@ function afterRendererDeath(flags: WebViewFlags, at: number): WebViewFlags {
   if (isWaitingForRefresh(flags)) return flags;
   const deaths = [...flags.rendererDeaths.filter((t) => at - t < RENDERER_DEATH_WINDOW_MS), at];
   const next = { ...flags, rendererDeaths: deaths };
-  return isWaitingForRefresh(next)
-    ? next
-    : { ...next, linkedPage: null, viewGeneration: flags.viewGeneration + 1 };
+  return isWaitingForRefresh(next) ? next : newView(next, null);
 }
 
 export function reduceWebView(flags: WebViewFlags, event: WebViewEvent): WebViewFlags {
@@ -81,19 +86,11 @@ export function reduceWebView(flags: WebViewFlags, event: WebViewEvent): WebView
     case 'rendererGone':
       return afterRendererDeath(flags, event.at);
     case 'recreate':
-      return isWaitingForRefresh(flags)
-        ? { ...flags, rendererDeaths: [], linkedPage: null, viewGeneration: flags.viewGeneration + 1 }
-        : flags;
+      return isWaitingForRefresh(flags) ? newView(flags, null, { rendererDeaths: [] }) : flags;
     case 'link':
       // A new view, wherever the screen was: the page starts a history of its own, and whatever the
       // old view had open (a pop-up sheet included) goes with it. Offline, it is tried again.
-      return {
-        ...flags,
-        isConnected: true,
-        rendererDeaths: [],
-        linkedPage: event.page,
-        viewGeneration: flags.viewGeneration + 1,
-      };
+      return newView(flags, event.page, { isConnected: true, rendererDeaths: [] });
   }
 }
 
