@@ -1,5 +1,5 @@
 // @ts-check
-const { AndroidConfig, withDangerousMod, withStringsXml } = require('expo/config-plugins');
+const { AndroidConfig, withDangerousMod, withStringsXml, XML } = require('expo/config-plugins');
 const { copyFileSync, mkdirSync, writeFileSync } = require('node:fs');
 const { isAbsolute, join, resolve } = require('node:path');
 
@@ -10,8 +10,6 @@ const { asAndroidString } = require('./withAppNameAsWritten');
 
 const SHORTCUTS_XML = 'shortcuts';
 const resourceName = (/** @type {number} */ at) => `app_shortcut_${at + 1}`;
-const escapeAttribute = (/** @type {string} */ text) =>
-  text.replace(/[&<>"']/g, (c) => `&#${c.codePointAt(0)};`);
 
 /**
  * res/xml/shortcuts.xml: each shortcut a VIEW intent of its page for the main activity, which reads it
@@ -20,28 +18,32 @@ const escapeAttribute = (/** @type {string} */ text) =>
  * @param {string} androidPackage
  */
 function shortcutsXml(shortcuts, androidPackage) {
-  const items = shortcuts.map((shortcut, at) => {
+  const shortcut = shortcuts.map((entry, at) => {
     const name = resourceName(at);
-    const attributes = [
-      `android:shortcutId="page_${at + 1}"`,
-      'android:enabled="true"',
-      `android:icon="${shortcut.icon === null ? '@mipmap/ic_launcher' : `@drawable/${name}`}"`,
-      `android:shortcutShortLabel="@string/${name}_label"`,
-      ...(shortcut.longLabel === null ? [] : [`android:shortcutLongLabel="@string/${name}_long_label"`]),
-    ];
-    const intent = [
-      'android:action="android.intent.action.VIEW"',
-      `android:targetPackage="${escapeAttribute(androidPackage)}"`,
-      `android:targetClass="${escapeAttribute(`${androidPackage}.MainActivity`)}"`,
-      `android:data="${escapeAttribute(shortcut.url)}"`,
-    ];
-    return `  <shortcut ${attributes.join(' ')}>\n    <intent ${intent.join(' ')} />\n  </shortcut>`;
+    return {
+      $: {
+        'android:shortcutId': `page_${at + 1}`,
+        'android:enabled': 'true',
+        'android:icon': entry.icon === null ? '@mipmap/ic_launcher' : `@drawable/${name}`,
+        'android:shortcutShortLabel': `@string/${name}_label`,
+        ...(entry.longLabel === null ? {} : { 'android:shortcutLongLabel': `@string/${name}_long_label` }),
+      },
+      intent: [
+        {
+          $: {
+            'android:action': 'android.intent.action.VIEW',
+            'android:targetPackage': androidPackage,
+            'android:targetClass': `${androidPackage}.MainActivity`,
+            'android:data': entry.url,
+          },
+        },
+      ],
+    };
   });
-  return `<?xml version="1.0" encoding="utf-8"?>
-<shortcuts xmlns:android="http://schemas.android.com/apk/res/android">
-${items.join('\n')}
-</shortcuts>
-`;
+  const root = {
+    shortcuts: { $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' }, shortcut },
+  };
+  return `<?xml version="1.0" encoding="utf-8"?>\n${XML.format(root)}\n`;
 }
 
 /**
