@@ -1,16 +1,14 @@
 // The verified link filter and the launcher shortcuts in the Android project that `expo prebuild`
 // generates, in a scratch copy with APP_LINKS on, a start page under a path and a shortcuts file.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { PNG } from 'pngjs';
 
-import { fixtureProject } from './fixtureProject.mjs';
-import { envWithoutSettings, prebuild } from './prebuild.mjs';
+import { prebuild } from './prebuild.mjs';
 
 const require = createRequire(import.meta.url);
 const { AndroidConfig, XML } = require('expo/config-plugins');
@@ -141,26 +139,21 @@ for (const [title, settings, files, line] of [
   ],
 ]) {
   test(`${title} stops prebuild with one line`, () => {
-    const root = fixtureProject('webshell-links-refused-', settings);
-    for (const [path, text] of Object.entries(files)) {
-      mkdirSync(dirname(join(root, path)), { recursive: true });
-      writeFileSync(join(root, path), text);
-    }
-    try {
-      execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-        cwd: root,
-        env: envWithoutSettings(),
-        stdio: 'pipe',
-        encoding: 'utf8',
-      });
-      assert.fail('prebuild went on');
-    } catch (error) {
-      assert.notEqual(error.status, 0);
-      const lines = error.stderr.trim().split('\n');
-      assert.equal(lines.length, 1, error.stderr);
-      assert.match(lines[0], line);
-    } finally {
-      rmSync(root, { recursive: true, force: true });
-    }
+    const writeFiles = (root) => {
+      for (const [path, text] of Object.entries(files)) {
+        mkdirSync(dirname(join(root, path)), { recursive: true });
+        writeFileSync(join(root, path), text);
+      }
+    };
+    assert.throws(
+      () => prebuild({ dotenv: settings, beforePrebuild: writeFiles }),
+      (error) => {
+        assert.notEqual(error.status, 0);
+        const lines = error.stderr.trim().split('\n');
+        assert.equal(lines.length, 1, error.stderr);
+        assert.match(lines[0], line);
+        return true;
+      },
+    );
   });
 }

@@ -36,14 +36,22 @@ function hashes(root) {
  * beforePrebuild(root) may add files to the copy.
  */
 export function prebuild({ dotenv = {}, env = {}, beforePrebuild, root } = {}) {
+  const isOwnCopy = root === undefined;
   root ??= fixtureProject('webshell-prebuild-', dotenv);
   beforePrebuild?.(root);
   const before = hashes(root);
-  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-    cwd: root,
-    env: envWithoutSettings(env),
-    stdio: 'pipe',
-  });
+  try {
+    execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+      cwd: root,
+      env: envWithoutSettings(env),
+      stdio: 'pipe',
+      encoding: 'utf8',
+    });
+  } catch (error) {
+    // A refused prebuild leaves nothing behind; the error carries what it printed.
+    if (isOwnCopy) rmSync(root, { recursive: true, force: true });
+    throw error;
+  }
   return {
     root,
     android: join(root, 'android'),
