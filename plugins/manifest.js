@@ -1,5 +1,5 @@
 // @ts-check
-const { withAndroidManifest } = require('expo/config-plugins');
+const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 /** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} AndroidManifest */
 
@@ -24,4 +24,19 @@ function applicationOf(manifest, purpose) {
   return application;
 }
 
-module.exports = { withManifestChange, applicationOf };
+/**
+ * Puts entry among the main activity's children of this tag, in place of one an earlier prebuild put
+ * there (isOwn tells which), so that it is there once however often prebuild runs.
+ * @param {AndroidManifest} manifest
+ * @param {string} tag such as "intent-filter" or "meta-data"
+ * @param {(item: any) => boolean} isOwn
+ * @param {object} entry
+ */
+function replaceOnMainActivity(manifest, tag, isOwn, entry) {
+  /** @type {any} */
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  activity[tag] = [...(activity[tag] ?? []).filter((/** @type {any} */ item) => !isOwn(item)), entry];
+  return manifest;
+}
+
+module.exports = { withManifestChange, applicationOf, replaceOnMainActivity };

@@ -1,8 +1,6 @@
 // @ts-check
-const { AndroidConfig } = require('expo/config-plugins');
-
 const { hostOf, pathPrefixOf } = require('../config/linkScope');
-const { withManifestChange } = require('./manifest');
+const { replaceOnMainActivity, withManifestChange } = require('./manifest');
 
 const named = (/** @type {string} */ name) => ({ $: { 'android:name': name } });
 
@@ -40,14 +38,8 @@ function appLinkFilter(startUrl) {
  * @param {string} startUrl
  */
 function addAppLinkFilter(manifest, startUrl) {
-  /** @type {any} */
-  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
-  // One filter however often prebuild runs over the same manifest.
-  const others = (activity['intent-filter'] ?? []).filter(
-    (/** @type {any} */ filter) => filter.$?.['android:autoVerify'] !== 'true',
-  );
-  activity['intent-filter'] = [...others, appLinkFilter(startUrl)];
-  return manifest;
+  const isVerified = (/** @type {any} */ filter) => filter.$?.['android:autoVerify'] === 'true';
+  return replaceOnMainActivity(manifest, 'intent-filter', isVerified, appLinkFilter(startUrl));
 }
 
 /** @type {import('expo/config-plugins').ConfigPlugin<{ startUrl: string, isEnabled: boolean }>} */

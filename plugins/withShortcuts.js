@@ -1,9 +1,9 @@
 // @ts-check
-const { AndroidConfig, withDangerousMod, withStringsXml, XML } = require('expo/config-plugins');
+const { withDangerousMod, withStringsXml, XML } = require('expo/config-plugins');
 const { copyFileSync, mkdirSync, writeFileSync } = require('node:fs');
 const { isAbsolute, join, resolve } = require('node:path');
 
-const { withManifestChange } = require('./manifest');
+const { replaceOnMainActivity, withManifestChange } = require('./manifest');
 const { asAndroidString } = require('./withAppNameAsWritten');
 
 /** @typedef {import('../config/shortcuts').Shortcut} Shortcut */
@@ -69,16 +69,10 @@ function writeShortcutLabels(strings, shortcuts) {
 
 /** @param {import('./manifest').AndroidManifest} manifest */
 function pointAtShortcuts(manifest) {
-  /** @type {any} */
-  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
-  const others = (activity['meta-data'] ?? []).filter(
-    (/** @type {any} */ item) => item.$['android:name'] !== 'android.app.shortcuts',
-  );
-  activity['meta-data'] = [
-    ...others,
-    { $: { 'android:name': 'android.app.shortcuts', 'android:resource': `@xml/${SHORTCUTS_XML}` } },
-  ];
-  return manifest;
+  const isShortcuts = (/** @type {any} */ item) => item.$['android:name'] === 'android.app.shortcuts';
+  return replaceOnMainActivity(manifest, 'meta-data', isShortcuts, {
+    $: { 'android:name': 'android.app.shortcuts', 'android:resource': `@xml/${SHORTCUTS_XML}` },
+  });
 }
 
 /** @type {import('expo/config-plugins').ConfigPlugin<{ shortcuts: Shortcut[] }>} */
