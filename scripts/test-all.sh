@@ -8,7 +8,7 @@ source scripts/recent-node.sh
 use_recent_node
 
 # Debian's Chromium drives the web build; Groovy runs the release build's signing code outside Gradle;
-# JUnit runs the camera policy that the react-native-webview patch adds.
+# JUnit runs the tables of the app's Android code in native/.
 missing=()
 if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null && ! command -v chromium-browser >/dev/null; then
   missing+=(chromium)

@@ -366,8 +366,12 @@ export async function planFromSite(address, root, limits = LIMITS) {
   // The launcher's shortcuts and the site's app links, for the start page and id being set.
   const startUrl = rows.find((row) => row.name === 'START_URL').value;
   const androidPackage = rows.find((row) => row.name === 'ANDROID_PACKAGE').value;
-  const shortcuts = await shortcutsPlan(manifest?.shortcuts ?? [], startUrl, limits);
-  rows.push(shortcuts.row, await appLinksRow(startUrl, androidPackage, env.APP_LINKS));
+  // The site's assetlinks.json is fetched while the shortcuts' icons are.
+  const [shortcuts, appLinks] = await Promise.all([
+    shortcutsPlan(manifest?.shortcuts ?? [], startUrl, limits),
+    appLinksRow(startUrl, androidPackage, env.APP_LINKS),
+  ]);
+  rows.push(shortcuts.row, appLinks);
   Object.assign(files, shortcuts.files);
   return {
     rows,
