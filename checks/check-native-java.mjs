@@ -20,7 +20,7 @@ import { librarySources } from './native-java/sources.mjs';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const { patchedFiles } = require('../config/nativePatches.js');
-const { nativeSources, nativeTests } = require('../config/nativeSources.js');
+const { nativeSources, nativeStrays, nativeTests } = require('../config/nativeSources.js');
 const PATCHES = join(ROOT, 'patches');
 const NATIVE = join(ROOT, 'native/webview');
 const STUBS = join(NATIVE, 'stubs');
@@ -163,14 +163,7 @@ function main() {
     const own = nativeSources(ROOT)
       .filter(({ source }) => source.endsWith('.java'))
       .map(({ source }) => join(ROOT, source));
-    const known = new Set(
-      [...nativeSources(ROOT).map(({ source }) => source), ...nativeTests(ROOT)].map((path) =>
-        join(ROOT, path),
-      ),
-    );
-    const stray = ['java', 'assets']
-      .flatMap((dir) => filesUnder(join(NATIVE, dir), /./))
-      .filter((path) => !known.has(path));
+    const stray = nativeStrays(ROOT);
     if (stray.length)
       throw new CheckError(
         `Outside the folders the install copies (config/nativeSources.js), so neither built nor checked:\n${stray.join('\n')}`,

@@ -47,6 +47,21 @@ function nativeTests(projectRoot) {
   );
 }
 
+/**
+ * Files under native/webview's java/ and assets/ that no install copies and no check runs, as paths in
+ * the repository: a class put beside the app's package rather than in it, say.
+ * @param {string} projectRoot
+ */
+function nativeStrays(projectRoot) {
+  const known = new Set([
+    ...nativeSources(projectRoot).map(({ source }) => source),
+    ...nativeTests(projectRoot),
+  ]);
+  return ['java', 'assets']
+    .flatMap((dir) => filesIn(join(projectRoot, NATIVE, dir)).map((file) => `${NATIVE}/${dir}/${file}`))
+    .filter((path) => !known.has(path));
+}
+
 /** @param {string} projectRoot @returns {string | null} the installed library's folder */
 function libraryFolder(projectRoot) {
   try {
@@ -94,7 +109,7 @@ function installNativeSources(/** @type {string} */ projectRoot) {
   }
 }
 
-module.exports = { nativeSourceProblem, nativeSources, nativeTests, installNativeSources };
+module.exports = { nativeSourceProblem, nativeSources, nativeStrays, nativeTests, installNativeSources };
 
 if (require.main === module) {
   const root = join(dirname(process.argv[1]), '..');
