@@ -52,6 +52,18 @@ const LABEL_63 = 'a'.repeat(63);
 const HOST_253 = `${[LABEL_63, LABEL_63, LABEL_63].join('.')}.${'b'.repeat(61)}`;
 const LONG_HOST = `${'a'.repeat(60)}.`.repeat(50) + 'org';
 
+// Every setting a build needs, each valid.
+const VALID = {
+  START_URL: 'https://a.example',
+  APP_NAME: 'A',
+  ANDROID_PACKAGE: 'org.a.app',
+  APP_VERSION: '1.4.0',
+  ANDROID_VERSION_CODE: '14',
+  APP_ICON: './icon.png',
+  APP_ICON_BACKGROUND: '#112233',
+  SPLASH_BACKGROUND: '#445566',
+};
+
 describe('START_URL', () => {
   test.each([
     ['https://example.org/', 'https://example.org/'],
@@ -250,17 +262,7 @@ describe('APP_LINKS', () => {
   });
 
   test('true with a port is refused when all settings are read together', () => {
-    const env = {
-      START_URL: 'https://a.example:8443/',
-      APP_NAME: 'A',
-      ANDROID_PACKAGE: 'org.a.app',
-      APP_VERSION: '1.4.0',
-      ANDROID_VERSION_CODE: '14',
-      APP_ICON: './icon.png',
-      APP_ICON_BACKGROUND: '#112233',
-      SPLASH_BACKGROUND: '#445566',
-      APP_LINKS: 'true',
-    };
+    const env = { ...VALID, START_URL: 'https://a.example:8443/', APP_LINKS: 'true' };
     expect(errorLine(() => readBuildSettings(env, ROOT))).toMatch(
       /^APP_LINKS "true" is not valid: START_URL has the port 8443/,
     );
@@ -292,17 +294,6 @@ describe('APP_ICON', () => {
 });
 
 describe('all settings together', () => {
-  const VALID = {
-    START_URL: 'https://a.example',
-    APP_NAME: 'A',
-    ANDROID_PACKAGE: 'org.a.app',
-    APP_VERSION: '1.4.0',
-    ANDROID_VERSION_CODE: '14',
-    APP_ICON: './icon.png',
-    APP_ICON_BACKGROUND: '#112233',
-    SPLASH_BACKGROUND: '#445566',
-  };
-
   test('are read from the environment, the foreground defaulting to the icon, no themed layer', () => {
     expect(readBuildSettings(VALID, ROOT)).toEqual({
       startUrl: 'https://a.example/',
