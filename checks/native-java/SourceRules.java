@@ -278,44 +278,63 @@ public final class SourceRules {
         return elements.getBinaryName(type).toString().replace('.', '/');
     }
 
-    // The SDK_INT a use is guarded by: the highest level that the code around it makes sure of.
-    private int guardLevel(TreePath path) {
-        int level = 0;
+    // What the code around a point makes sure of, told to `each`: every condition that has a known value
+    // there (the branch of an if or ?: it is in, the left operand of the && or || it is the right operand
+    // of, an earlier if of its block whose then-branch exits). Lambdas and anonymous classes are walked out
+    // of into the code that makes them; `each` is told of every method on the way and says whether to go on.
+    private interface Dominators {
+        void condition(ExpressionTree condition, boolean whenTrue);
+
+        boolean crossing(TreePath method);
+    }
+
+    private void dominating(TreePath path, Dominators each) {
         for (TreePath at = path; at.getParentPath() != null; at = at.getParentPath()) {
             Tree child = at.getLeaf();
             Tree parent = at.getParentPath().getLeaf();
             if (parent instanceof IfTree) {
                 IfTree branch = (IfTree) parent;
-                if (child == branch.getThenStatement()) level = Math.max(level, sdkWhen(branch.getCondition(), true));
-                if (child == branch.getElseStatement()) level = Math.max(level, sdkWhen(branch.getCondition(), false));
+                if (child == branch.getThenStatement()) each.condition(branch.getCondition(), true);
+                if (child == branch.getElseStatement()) each.condition(branch.getCondition(), false);
             } else if (parent instanceof ConditionalExpressionTree) {
                 ConditionalExpressionTree choice = (ConditionalExpressionTree) parent;
-                if (child == choice.getTrueExpression()) level = Math.max(level, sdkWhen(choice.getCondition(), true));
-                if (child == choice.getFalseExpression()) level = Math.max(level, sdkWhen(choice.getCondition(), false));
+                if (child == choice.getTrueExpression()) each.condition(choice.getCondition(), true);
+                if (child == choice.getFalseExpression()) each.condition(choice.getCondition(), false);
             } else if (parent instanceof BinaryTree) {
                 BinaryTree both = (BinaryTree) parent;
-                if (child == both.getRightOperand() && parent.getKind() == Tree.Kind.CONDITIONAL_AND) {
-                    level = Math.max(level, sdkWhen(both.getLeftOperand(), true));
-                }
-                if (child == both.getRightOperand() && parent.getKind() == Tree.Kind.CONDITIONAL_OR) {
-                    level = Math.max(level, sdkWhen(both.getLeftOperand(), false));
-                }
+                if (child == both.getRightOperand() && parent.getKind() == Tree.Kind.CONDITIONAL_AND) each.condition(both.getLeftOperand(), true);
+                if (child == both.getRightOperand() && parent.getKind() == Tree.Kind.CONDITIONAL_OR) each.condition(both.getLeftOperand(), false);
             } else if (parent instanceof BlockTree) {
-                // if (SDK_INT < X) return; ... : what follows runs only from X on.
+                // if (c) return; ... : what follows runs only where c is false.
                 for (StatementTree before : ((BlockTree) parent).getStatements()) {
                     if (before == child) break;
-                    if (before instanceof IfTree && ((IfTree) before).getElseStatement() == null && exits(((IfTree) before).getThenStatement())) {
-                        level = Math.max(level, sdkWhen(((IfTree) before).getCondition(), false));
-                    }
+                    if (before instanceof IfTree && exits(((IfTree) before).getThenStatement())) each.condition(((IfTree) before).getCondition(), false);
                 }
             } else if (parent instanceof MethodTree) {
-                // The platform calls an override only where the method it overrides exists.
-                level = Math.max(level, overriddenLevel((ExecutableElement) trees.getElement(at.getParentPath())));
+                if (!each.crossing(at.getParentPath())) return;
             } else if (parent instanceof ClassTree && !(at.getParentPath().getParentPath().getLeaf() instanceof NewClassTree)) {
-                break;
+                return;
             }
         }
-        return level;
+    }
+
+    // The SDK_INT a use is guarded by: the highest level that the code around it makes sure of.
+    private int guardLevel(TreePath path) {
+        int[] level = {0};
+        dominating(path, new Dominators() {
+            @Override
+            public void condition(ExpressionTree condition, boolean whenTrue) {
+                level[0] = Math.max(level[0], sdkWhen(condition, whenTrue));
+            }
+
+            @Override
+            public boolean crossing(TreePath method) {
+                // The platform calls an override only where the method it overrides exists.
+                level[0] = Math.max(level[0], overriddenLevel((ExecutableElement) trees.getElement(method)));
+                return true;
+            }
+        });
+        return level[0];
     }
 
     private static boolean exits(StatementTree statement) {
@@ -427,24 +446,22 @@ public final class SourceRules {
         if (!isMember(method, "androidx/webkit/WebMessageCompat", "getData", "getArrayBuffer")) return;
         if (!(call.getMethodSelect() instanceof MemberSelectTree)) return;
         String receiver = ((MemberSelectTree) call.getMethodSelect()).getExpression().toString();
-        // In a listener's onPostMessage, the check that lets the data be read names the sender too.
+        // In a listener's onPostMessage, the check that lets the data be read checks the sender too.
         String sender = senderOf(path);
-        for (TreePath at = path; at.getParentPath() != null; at = at.getParentPath()) {
-            Tree child = at.getLeaf();
-            Tree parent = at.getParentPath().getLeaf();
-            if (parent instanceof IfTree && child != ((IfTree) parent).getCondition() && readsType(((IfTree) parent).getCondition(), receiver, sender)) return;
-            if (parent instanceof ConditionalExpressionTree && child != ((ConditionalExpressionTree) parent).getCondition()
-                    && readsType(((ConditionalExpressionTree) parent).getCondition(), receiver, sender)) return;
-            if (parent instanceof BinaryTree && child == ((BinaryTree) parent).getRightOperand()
-                    && readsType(((BinaryTree) parent).getLeftOperand(), receiver, sender)) return;
-            if (parent instanceof BlockTree) {
-                for (StatementTree before : ((BlockTree) parent).getStatements()) {
-                    if (before == child) break;
-                    if (before instanceof IfTree && exits(((IfTree) before).getThenStatement()) && readsType(((IfTree) before).getCondition(), receiver, sender)) return;
-                }
+        int needed = sender == null ? TYPE : TYPE | SENDER;
+        boolean[] isChecked = {false};
+        dominating(path, new Dominators() {
+            @Override
+            public void condition(ExpressionTree condition, boolean whenTrue) {
+                if ((checked(condition, whenTrue, receiver, sender) & needed) == needed) isChecked[0] = true;
             }
-            if (parent instanceof MethodTree) break;
-        }
+
+            @Override
+            public boolean crossing(TreePath method) {
+                return false;
+            }
+        });
+        if (isChecked[0]) return;
         problem(call, receiver + "." + ((MemberSelectTree) call.getMethodSelect()).getIdentifier()
                 + "() is read before " + receiver + ".getType()" + (sender == null ? " is" : " and " + sender + " are")
                 + " checked: a message of the other type throws" + (sender == null ? "" : ", one from another site's frame is not the app's"));
@@ -467,12 +484,52 @@ public final class SourceRules {
         return null;
     }
 
-    private boolean readsType(ExpressionTree condition, String receiver, String sender) {
-        if (sender != null && !names(condition, sender)) return false;
-        return readsType(condition, receiver);
+    private static final int TYPE = 1;
+    private static final int SENDER = 2;
+
+    // What the condition being `whenTrue` makes sure of: the receiver's type (TYPE), the sender (SENDER),
+    // both, or neither (0). receiver.getType() == X when true or != X when false checks the type; a call
+    // that is true checks what it was given (see calledWith).
+    private int checked(ExpressionTree condition, boolean whenTrue, String receiver, String sender) {
+        if (condition instanceof ParenthesizedTree) return checked(((ParenthesizedTree) condition).getExpression(), whenTrue, receiver, sender);
+        if (condition.getKind() == Tree.Kind.LOGICAL_COMPLEMENT) return checked(((UnaryTree) condition).getExpression(), !whenTrue, receiver, sender);
+        if (condition instanceof MethodInvocationTree) return whenTrue ? calledWith((MethodInvocationTree) condition, receiver, sender) : 0;
+        if (!(condition instanceof BinaryTree)) return 0;
+        BinaryTree binary = (BinaryTree) condition;
+        Tree.Kind kind = binary.getKind();
+        if (kind == Tree.Kind.CONDITIONAL_AND || kind == Tree.Kind.CONDITIONAL_OR) {
+            int left = checked(binary.getLeftOperand(), whenTrue, receiver, sender);
+            int right = checked(binary.getRightOperand(), whenTrue, receiver, sender);
+            // && true and || false: both operands have that value; && false and || true: one of them, not known which.
+            return (kind == Tree.Kind.CONDITIONAL_AND) == whenTrue ? left | right : left & right;
+        }
+        boolean isSame = kind == Tree.Kind.EQUAL_TO ? whenTrue : kind == Tree.Kind.NOT_EQUAL_TO && !whenTrue;
+        return isSame && (isTypeOf(binary.getLeftOperand(), receiver) || isTypeOf(binary.getRightOperand(), receiver)) ? TYPE : 0;
     }
 
-    private static boolean names(ExpressionTree condition, String name) {
+    // A call that is true is taken to hold only for what it was given: a type check among its arguments
+    // checks the type, where there is no sender or the same call takes the sender (as an argument or its
+    // receiver) too, as PageMessages.isReadable does; a call that takes the sender checks the sender.
+    private int calledWith(MethodInvocationTree call, String receiver, String sender) {
+        boolean isTyped = false;
+        boolean takesSender = false;
+        for (ExpressionTree argument : call.getArguments()) {
+            isTyped |= (checked(argument, true, receiver, null) & TYPE) != 0;
+            takesSender |= sender != null && names(argument, sender);
+        }
+        if (sender == null) return isTyped ? TYPE : 0;
+        if (call.getMethodSelect() instanceof MemberSelectTree) takesSender |= names(((MemberSelectTree) call.getMethodSelect()).getExpression(), sender);
+        return takesSender ? SENDER | (isTyped ? TYPE : 0) : 0;
+    }
+
+    private static boolean isTypeOf(ExpressionTree expression, String receiver) {
+        while (expression instanceof ParenthesizedTree) expression = ((ParenthesizedTree) expression).getExpression();
+        if (!(expression instanceof MethodInvocationTree) || !(((MethodInvocationTree) expression).getMethodSelect() instanceof MemberSelectTree)) return false;
+        MemberSelectTree select = (MemberSelectTree) ((MethodInvocationTree) expression).getMethodSelect();
+        return select.getIdentifier().contentEquals("getType") && select.getExpression().toString().equals(receiver);
+    }
+
+    private static boolean names(ExpressionTree expression, String name) {
         boolean[] found = {false};
         new TreeScanner<Void, Void>() {
             @Override
@@ -480,22 +537,7 @@ public final class SourceRules {
                 if (node.getName().contentEquals(name)) found[0] = true;
                 return null;
             }
-        }.scan(condition, null);
-        return found[0];
-    }
-
-    private boolean readsType(ExpressionTree condition, String receiver) {
-        boolean[] found = {false};
-        new TreeScanner<Void, Void>() {
-            @Override
-            public Void visitMethodInvocation(MethodInvocationTree node, Void unused) {
-                if (node.getMethodSelect() instanceof MemberSelectTree) {
-                    MemberSelectTree select = (MemberSelectTree) node.getMethodSelect();
-                    if (select.getIdentifier().contentEquals("getType") && select.getExpression().toString().equals(receiver)) found[0] = true;
-                }
-                return super.visitMethodInvocation(node, unused);
-            }
-        }.scan(condition, null);
+        }.scan(expression, null);
         return found[0];
     }
 

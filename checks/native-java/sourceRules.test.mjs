@@ -179,6 +179,48 @@ const CASES = {
     body: 'void onPostMessage(androidx.webkit.WebMessageCompat m, android.net.Uri origin) { if (m.getType() != 0 || !"https://a.test".equals(String.valueOf(origin))) return; m.getData(); }',
     expect: [],
   },
+  // The check has to hold where the data is read: its branch and its comparison count.
+  DataAfterExitOfType: {
+    body: 'String f(androidx.webkit.WebMessageCompat m) { if (m.getType() == 0) return null; return m.getData(); }',
+    expect: [/m\.getData\(\) is read before m\.getType\(\) is checked/],
+  },
+  DataInElseOfType: {
+    body: 'String f(androidx.webkit.WebMessageCompat m) { if (m.getType() == 0) { return null; } else { return m.getData(); } }',
+    expect: [/m\.getData\(\) is read before m\.getType\(\) is checked/],
+  },
+  DataAfterOrOfType: {
+    body: 'boolean f(androidx.webkit.WebMessageCompat m) { return m.getType() == 0 || m.getData() != null; }',
+    expect: [/m\.getData\(\) is read before m\.getType\(\) is checked/],
+  },
+  DataAfterExitOfEither: {
+    body: 'String f(androidx.webkit.WebMessageCompat m, boolean isLate) { if (m.getType() != 0 && isLate) return null; return m.getData(); }',
+    expect: [/m\.getData\(\) is read before m\.getType\(\) is checked/],
+  },
+  DataAfterAndOfType: {
+    body: 'boolean f(androidx.webkit.WebMessageCompat m) { return m.getType() == 0 && m.getData() != null; }',
+    expect: [],
+  },
+  DataAfterExitOfNotType: {
+    body: 'String f(androidx.webkit.WebMessageCompat m) { if (!(m.getType() == 0)) return null; return m.getData(); }',
+    expect: [],
+  },
+  SenderNamedOnly: {
+    body: 'void onPostMessage(androidx.webkit.WebMessageCompat m, android.net.Uri origin) { if (m.getType() != 0 || origin == null) return; m.getData(); }',
+    expect: [/m\.getData\(\) is read before m\.getType\(\) and origin are checked/],
+  },
+  SenderAndTypeInPolicy: {
+    body: 'static boolean isReadable(boolean isString, String from) { return isString; }\nvoid onPostMessage(androidx.webkit.WebMessageCompat m, android.net.Uri origin) { if (!isReadable(m.getType() == androidx.webkit.WebMessageCompat.TYPE_STRING, origin.toString())) return; m.getData(); }',
+    expect: [],
+  },
+  TypeInPolicyWithoutSender: {
+    body: 'static boolean isReadable(boolean isString) { return isString; }\nvoid onPostMessage(androidx.webkit.WebMessageCompat m, android.net.Uri origin) { if (!isReadable(m.getType() == 0) || !"https://a.test".equals(String.valueOf(origin))) return; m.getData(); }',
+    expect: [/m\.getData\(\) is read before m\.getType\(\) and origin are checked/],
+  },
+  // A check outside the method that reads is no check of it (there the sender is another method's).
+  DataInAnonymousClass: {
+    body: 'void onPostMessage(androidx.webkit.WebMessageCompat m, android.net.Uri origin) { if (m.getType() != 0) return; new Thread() { @Override public void run() { m.getData(); } }.start(); }',
+    expect: [/m\.getData\(\) is read before m\.getType\(\) is checked/],
+  },
   GrantOfPolicy: {
     body: 'void f(android.webkit.PermissionRequest r) { r.grant(CameraPolicy.grants(r.getResources())); }',
     expect: [],
