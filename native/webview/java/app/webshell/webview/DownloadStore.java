@@ -100,7 +100,7 @@ final class DownloadStore {
 
     /**
      * A file's content saved to Downloads as name (or a name of its own where that is taken), on the disk
-     * thread; temporary, where given, is deleted once it is saved or not. Called on the main thread.
+     * thread; temporary, where given, is deleted once it is saved or not. Called from any thread.
      */
     static void save(ReactContext context, DownloadSave.Content content, long size, File temporary, String name, String mimeType) {
         Runnable deleteTemporary = () -> {

@@ -30,9 +30,10 @@ import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 
 /**
- * The app's one channel to the web application's frames: it exists only in frames of the start page's
- * origin. They announce what the user did (PageAnnouncements) and hand over files they built when the
- * app asks; every message is checked by type and sender (PageMessages) before it is read.
+ * The app's channel to the web application's frames (printing has one of its own): it exists only in
+ * frames of the start page's origin. They announce what the user did (PageAnnouncements) and hand over
+ * files they built when the app asks; every message is checked by type and sender (PageMessages) before
+ * it is read.
  */
 final class PageChannel implements WebViewCompat.WebMessageListener {
     private static final String TAG = "PageChannel";

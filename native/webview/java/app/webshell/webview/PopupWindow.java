@@ -40,7 +40,8 @@ import com.reactnativecommunity.webview.RNCWebView;
 /**
  * A window a page of the app opens (a sign-in pop-up, a new tab of its own): a real child browser
  * view, so that window.opener, postMessage and window.closed work, shown as a sheet over the app.
- * It gets none of the main view's rights: no camera, microphone or location, no channel to the app.
+ * It gets none of the main view's rights (no camera, microphone or location); its frames of the app's
+ * origin have the channel only to announce what the user did and to hand over the files they build.
  */
 public final class PopupWindow {
     private static final String TAG = "PopupWindow";
