@@ -314,6 +314,11 @@ describe('the fixes, as the installed sources make them', () => {
     const handOff = source('WindowHandOff.java');
     assert.match(method(handOff, 'public boolean onRenderProcessGone('), /gone\.run\(\);\s*return true;/);
     assert.match(method(handOff, 'public static boolean open('), /main\.postDelayed\(gone, BLANK_KEPT_MS\);/);
+    // A frame's announcement of a window is used up by the window handed off, before anything can refuse it.
+    assert.match(
+      method(handOff, 'public static boolean open('),
+      /^[^{]*\{\s*(\/\/[^\n]*\s*)*PageServices\.isWindowAnnounced\(opener\);/,
+    );
     const client = method(
       source('RNCWebViewClient.java'),
       'public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request)',
@@ -333,6 +338,11 @@ describe('the fixes, as the installed sources make them', () => {
     const popup = source('PopupWindow.java');
     const open = method(popup, 'static boolean open(');
     assert.match(open, /PopupPolicy\.mayOpen\(isUserGesture, open != null, opener\.getUrl\(\), startPage\)/);
+    // A refused window uses up its announcement too: no later window of another frame may claim it.
+    assert.match(
+      open,
+      /startPage\)\) \{\s*(\/\/[^\n]*\s*)*PageServices\.isWindowAnnounced\(opener\);\s*return false;\s*\}/,
+    );
     assert.match(open, /open\.main\.postDelayed\(open\.showBlank, BLANK_WAIT_MS\);/);
     assert.match(open, /transport\.setWebView\(open\.child\);\s*resultMsg\.sendToTarget\(\);/);
     assert.match(

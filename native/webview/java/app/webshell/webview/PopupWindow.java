@@ -99,7 +99,11 @@ public final class PopupWindow {
      */
     public static boolean open(RNCWebView opener, boolean isDialog, boolean isUserGesture, Message resultMsg, String startPage) {
         Activity activity = opener.getThemedReactContext().getCurrentActivity();
-        if (activity == null || !PopupPolicy.mayOpen(isUserGesture, open != null, opener.getUrl(), startPage)) return false;
+        if (activity == null || !PopupPolicy.mayOpen(isUserGesture, open != null, opener.getUrl(), startPage)) {
+            // The frame's word was for this window: no later one, of another frame, may claim it.
+            PageServices.isWindowAnnounced(opener);
+            return false;
+        }
         open = new PopupWindow(opener, activity, startPage, isDialog);
         opener.addOnAttachStateChangeListener(open.openerGone);
         open.main.postDelayed(open.showBlank, BLANK_WAIT_MS);
@@ -119,7 +123,8 @@ public final class PopupWindow {
         return true;
     }
 
-    // Asked once, when the window first shows where it goes: did a frame of the app open it?
+    // Asked once, when the window first shows where it goes (the frame's word may come after the engine's
+    // request): did a frame of the app open it?
     private boolean isAnnounced() {
         if (isAnnounced == null) isAnnounced = PageServices.isWindowAnnounced(opener);
         return isAnnounced;

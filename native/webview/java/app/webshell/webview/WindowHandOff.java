@@ -33,6 +33,8 @@ public final class WindowHandOff {
      * @return whether a window was handed to the engine
      */
     public static boolean open(WebView opener, boolean isUserGesture, Message resultMsg, Consumer<String> onAddress) {
+        // A frame of the app that announced a window got this one: no later window, of another frame, may claim it.
+        PageServices.isWindowAnnounced(opener);
         if (onAddress == null && !isUserGesture) return false;
         Context context = opener.getContext();
         WebView window = new WebView(context);
