@@ -1,6 +1,5 @@
 package app.webshell.webview;
 
-import java.util.regex.Matcher;
 import java.util.regex.Pattern;
 
 /**
@@ -11,7 +10,6 @@ final class PrintRequest {
     static final String MESSAGE = "{\"t\":\"print\"}";
     static final int MAX_NAME_LENGTH = 80;
     static final String UNTITLED = "Page";
-    private static final Pattern HOST = Pattern.compile("^[a-zA-Z][a-zA-Z0-9+.-]*://([^/?#@:\\[\\]]+)");
     // Controls, format characters (direction marks among them), and line and paragraph separators.
     private static final Pattern INVISIBLE = Pattern.compile("[\\p{Cc}\\p{Cf}\\p{Zl}\\p{Zp}]");
 
@@ -26,8 +24,8 @@ final class PrintRequest {
     static String jobName(String title, String url) {
         String name = title == null ? "" : INVISIBLE.matcher(title).replaceAll(" ").replaceAll("\\s+", " ").trim();
         if (name.isEmpty()) {
-            Matcher host = HOST.matcher(url == null ? "" : url);
-            name = host.find() ? host.group(1) : UNTITLED;
+            String host = Origins.hostOf(url);
+            name = host == null ? UNTITLED : host;
         }
         if (name.codePointCount(0, name.length()) <= MAX_NAME_LENGTH) return name;
         return name.substring(0, name.offsetByCodePoints(0, MAX_NAME_LENGTH)).trim();
