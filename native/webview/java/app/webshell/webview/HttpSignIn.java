@@ -3,7 +3,6 @@ package app.webshell.webview;
 import java.util.HashMap;
 import java.util.Locale;
 import java.util.Map;
-import java.util.regex.Pattern;
 
 /**
  * What the app does when a server asks for HTTP (basic or digest) sign-in: only the start page's host
@@ -14,7 +13,6 @@ import java.util.regex.Pattern;
 final class HttpSignIn {
     static final int MAX_REFUSALS = 3;
     static final int MAX_REALM_LENGTH = 100;
-    private static final Pattern INVISIBLE = Pattern.compile("[\\p{Cc}\\p{Cf}\\p{Zl}\\p{Zp}]");
 
     enum Step {
         /** Send the credentials held for this host and realm, without asking. */
@@ -88,10 +86,7 @@ final class HttpSignIn {
 
     /** The realm as the dialog shows it: one line, at most 100 characters. */
     static String shownRealm(String realm) {
-        if (realm == null) return "";
-        String line = INVISIBLE.matcher(realm).replaceAll(" ").replaceAll("\\s+", " ").trim();
-        if (line.codePointCount(0, line.length()) <= MAX_REALM_LENGTH) return line;
-        return line.substring(0, line.offsetByCodePoints(0, MAX_REALM_LENGTH)).trim() + "…";
+        return ShownText.oneLine(realm, MAX_REALM_LENGTH, "…");
     }
 
     /** Whether host (as WebView gives it, with or without a port) is the start page's host. */
