@@ -10,22 +10,16 @@ import androidx.annotation.NonNull;
 import androidx.webkit.JavaScriptReplyProxy;
 import androidx.webkit.WebMessageCompat;
 import androidx.webkit.WebViewCompat;
-import androidx.webkit.WebViewFeature;
 
 import org.json.JSONException;
 import org.json.JSONObject;
 
-import java.io.ByteArrayOutputStream;
 import java.io.File;
 import java.io.FileOutputStream;
 import java.io.IOException;
-import java.io.InputStream;
 import java.io.OutputStream;
-import java.nio.charset.StandardCharsets;
-import java.util.Collections;
 import java.util.HashMap;
 import java.util.Map;
-import java.util.Set;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 
@@ -67,28 +61,8 @@ final class PageChannel implements WebViewCompat.WebMessageListener {
 
     /** The channel for a view, or null where this WebView cannot give one (no page-made downloads then). */
     static PageChannel install(WebView view, String startPage) {
-        String rule = Origins.rule(startPage);
-        if (rule == null || !WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)
-                || !WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)) return null;
         PageChannel channel = new PageChannel(startPage, view.getContext().getCacheDir());
-        Set<String> only = Collections.singleton(rule);
-        try {
-            WebViewCompat.addWebMessageListener(view, OBJECT_NAME, only, channel);
-            WebViewCompat.addDocumentStartJavaScript(view, readScript(view), only);
-        } catch (IllegalArgumentException | IOException e) {
-            Log.w(TAG, "No channel for this view.", e);
-            return null;
-        }
-        return channel;
-    }
-
-    private static String readScript(WebView view) throws IOException {
-        try (InputStream input = view.getContext().getAssets().open(SCRIPT_ASSET)) {
-            ByteArrayOutputStream bytes = new ByteArrayOutputStream();
-            byte[] buffer = new byte[8192];
-            for (int n; (n = input.read(buffer)) > 0; ) bytes.write(buffer, 0, n);
-            return bytes.toString(StandardCharsets.UTF_8.name());
-        }
+        return PageScripts.install(view, startPage, OBJECT_NAME, SCRIPT_ASSET, channel) ? channel : null;
     }
 
     /** The download a frame of the app announced for this address, taken; null when none did. */
