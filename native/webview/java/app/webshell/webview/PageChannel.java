@@ -71,7 +71,7 @@ final class PageChannel implements WebViewCompat.WebMessageListener {
     }
 
     /** Whether a frame of the app announced a new window (or a file input) just now; taken. */
-    boolean take(PageAnnouncements.Kind kind) {
+    boolean take(PageMessages.Kind kind) {
         return announcements.take(kind, System.currentTimeMillis());
     }
 
@@ -117,14 +117,12 @@ final class PageChannel implements WebViewCompat.WebMessageListener {
         long now = System.currentTimeMillis();
         switch (kind) {
             case DOWNLOAD:
-                announcements.add(PageAnnouncements.Kind.DOWNLOAD, body.optString("key"),
-                        body.isNull("name") ? null : body.optString("name"), replyProxy, now);
-                return;
             case OPEN:
-                announcements.add(PageAnnouncements.Kind.OPEN, null, null, replyProxy, now);
-                return;
             case FILE:
-                announcements.add(PageAnnouncements.Kind.FILE, null, null, replyProxy, now);
+                // Only a download names its link's address (by key) and the name it gives the file.
+                boolean isDownload = kind == PageMessages.Kind.DOWNLOAD;
+                announcements.add(kind, isDownload ? body.optString("key") : null,
+                        isDownload && !body.isNull("name") ? body.optString("name") : null, replyProxy, now);
                 return;
             default:
                 Transfer transfer = transfers.get(body.optInt("id", -1));
