@@ -20,8 +20,6 @@ import java.io.IOException;
 import java.io.OutputStream;
 import java.util.HashMap;
 import java.util.Map;
-import java.util.concurrent.ExecutorService;
-import java.util.concurrent.Executors;
 
 /**
  * The app's channel to the web application's frames (printing has one of its own): it exists only in
@@ -35,6 +33,7 @@ final class PageChannel implements WebViewCompat.WebMessageListener {
     private static final String SCRIPT_ASSET = "webshell/page-downloads.js";
     // Between two messages of one file; a page that stops answering gives up its download.
     private static final long TRANSFER_WAIT_MS = 15000;
+    private static final Handler main = new Handler(Looper.getMainLooper());
 
     /** A file the page sent, in a temporary file that the receiver owns from then on. Called on the main thread. */
     interface BlobReceiver {
@@ -47,9 +46,6 @@ final class PageChannel implements WebViewCompat.WebMessageListener {
 
     private final String startPage;
     private final File cacheDir;
-    private final Handler main = new Handler(Looper.getMainLooper());
-    // Files are decoded and written here, never on the main thread.
-    private final ExecutorService disk = Executors.newSingleThreadExecutor();
     private final PageAnnouncements announcements = new PageAnnouncements();
     private final Map<Integer, Transfer> transfers = new HashMap<>();
     private int nextId = 1;
@@ -131,7 +127,7 @@ final class PageChannel implements WebViewCompat.WebMessageListener {
                     return;
                 }
                 transfer.touch();
-                disk.execute(() -> transfer.receive(kind, body));
+                DiskThread.run(() -> transfer.receive(kind, body));
         }
     }
 
@@ -242,7 +238,7 @@ final class PageChannel implements WebViewCompat.WebMessageListener {
 
         void fail(String why) {
             over(() -> {
-                disk.execute(() -> {
+                DiskThread.run(() -> {
                     close();
                     if (file != null && !file.delete()) Log.w(TAG, "Could not delete " + file);
                 });
