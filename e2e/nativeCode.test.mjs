@@ -169,13 +169,13 @@ test('the compile check fails with javac’s own error on the repository’s fil
   const file = join(root, OWN_JAVA, 'FileChooser.java');
   writeFileSync(
     file,
-    readFileSync(file, 'utf8').replace('private boolean isAnswered;', 'private boolean isAnswered = "no";'),
+    readFileSync(file, 'utf8').replace('pending = new PendingPrompt<>();', 'pending = "no";'),
   );
   const result = run(root, 'node', ['checks/check-native-java.mjs']);
   assert.equal(result.status, 1);
   assert.match(
     result.stderr,
-    /native\/webview\/java\/app\/webshell\/webview\/FileChooser\.java:\d+: error: incompatible types: String cannot be converted to boolean/,
+    /native\/webview\/java\/app\/webshell\/webview\/FileChooser\.java:\d+: error: incompatible types: String cannot be converted to PendingPrompt<FileChooser>/,
   );
 });
 
@@ -285,8 +285,15 @@ describe('the fixes, as the installed sources make them', () => {
       method(chooser, 'private void start('),
       /if \(capture != null && startForResult\(activity, capture\)\) return;\s*\/\/[^\n]*\n\s*choose\(activity, plan\);/,
     );
-    assert.match(method(chooser, 'static boolean show('), /if \(open != null\) open\.answer\(null\);/);
-    assert.match(method(chooser, 'private void answer('), /callback\.onReceiveValue\(result\);/);
+    assert.match(
+      method(chooser, 'static boolean show('),
+      /FileChooser displaced = pending\.start\(chooser\);\s*if \(displaced != null\) displaced\.reply\(null\);/,
+    );
+    assert.match(
+      method(chooser, 'private void answer('),
+      /if \(!pending\.finish\(this\)\) return;\s*reply\(result\);/,
+    );
+    assert.match(method(chooser, 'private void reply('), /callback\.onReceiveValue\(result\);/);
     // The camera prompt goes through the app's one permission queue.
     assert.match(
       method(chooser, 'private void start('),

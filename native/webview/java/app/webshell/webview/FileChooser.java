@@ -43,7 +43,7 @@ public final class FileChooser implements ActivityEventListener {
     private static final long CAPTURE_KEPT_MS = 24L * 60 * 60 * 1000;
 
     // The engine asks again only once a request is answered; a new one means the old is over.
-    private static FileChooser open;
+    private static final PendingPrompt<FileChooser> pending = new PendingPrompt<>();
 
     private final ReactContext context;
     private final ValueCallback<Uri[]> callback;
@@ -51,7 +51,6 @@ public final class FileChooser implements ActivityEventListener {
     private final boolean isCapture;
     private final boolean allowsMultiple;
     private final List<File> outputs = new ArrayList<>();
-    private boolean isAnswered;
 
     private FileChooser(ReactContext context, ValueCallback<Uri[]> callback, WebChromeClient.FileChooserParams params) {
         this.context = context;
@@ -68,9 +67,9 @@ public final class FileChooser implements ActivityEventListener {
      */
     public static boolean show(ReactContext context, WebView view, String startPage, ValueCallback<Uri[]> callback,
             WebChromeClient.FileChooserParams params) {
-        if (open != null) open.answer(null);
         FileChooser chooser = new FileChooser(context, callback, params);
-        open = chooser;
+        FileChooser displaced = pending.start(chooser);
+        if (displaced != null) displaced.reply(null);
         context.addActivityEventListener(chooser);
         String pageUrl = view.getUrl();
         boolean isAnnounced = PageServices.isFileInputAnnounced(view);
@@ -85,7 +84,7 @@ public final class FileChooser implements ActivityEventListener {
     }
 
     private void start(boolean mayAsk) {
-        if (isAnswered) return;
+        if (!pending.isWaiting(this)) return;
         Activity activity = context.getCurrentActivity();
         removeOldCaptures();
         FileChooserPlan plan = FileChooserPlan.of(mimeTypes, isCapture, activity != null && isCameraUsable(activity), mayAsk,
@@ -184,7 +183,7 @@ public final class FileChooser implements ActivityEventListener {
 
     @Override
     public void onActivityResult(Activity activity, int requestCode, int resultCode, Intent data) {
-        if (requestCode != PICK_REQUEST || isAnswered) return;
+        if (requestCode != PICK_REQUEST || !pending.isWaiting(this)) return;
         answer(resultCode == Activity.RESULT_OK ? resultOf(data) : null);
     }
 
@@ -205,11 +204,15 @@ public final class FileChooser implements ActivityEventListener {
     @Override
     public void onNewIntent(Intent intent) {}
 
+    // Once, while this request is the waiting one.
     private void answer(Uri[] result) {
-        if (isAnswered) return;
-        isAnswered = true;
+        if (!pending.finish(this)) return;
+        reply(result);
+    }
+
+    // The page's answer, once a request is over: finished, or displaced by a newer one.
+    private void reply(Uri[] result) {
         context.removeActivityEventListener(this);
-        if (open == this) open = null;
         for (File output : outputs) {
             boolean isHandedOver = result != null && result.length == 1 && output.length() > 0;
             if (!isHandedOver && !output.delete()) Log.w(TAG, "Could not delete " + output);
