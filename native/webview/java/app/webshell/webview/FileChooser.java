@@ -5,7 +5,6 @@ import android.app.Activity;
 import android.content.ActivityNotFoundException;
 import android.content.ClipData;
 import android.content.Intent;
-import android.content.pm.PackageManager;
 import android.net.Uri;
 import android.os.Handler;
 import android.os.Looper;
@@ -17,7 +16,6 @@ import android.webkit.ValueCallback;
 import android.webkit.WebChromeClient;
 import android.webkit.WebView;
 
-import androidx.core.content.ContextCompat;
 import androidx.core.content.FileProvider;
 
 import com.facebook.react.bridge.ActivityEventListener;
@@ -165,7 +163,7 @@ public final class FileChooser implements ActivityEventListener {
     // Android refuses camera intents to an app that declares the camera permission and does not hold
     // it, and this app declares it (app.config.ts): the camera apps start once it is granted.
     private static boolean isCameraUsable(Activity activity) {
-        return ContextCompat.checkSelfPermission(activity, Manifest.permission.CAMERA) == PackageManager.PERMISSION_GRANTED;
+        return PermissionQueue.isHeld(activity, Manifest.permission.CAMERA);
     }
 
     // Extensions (".pdf") as media types, where Android knows them.
