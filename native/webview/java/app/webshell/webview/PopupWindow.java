@@ -45,7 +45,6 @@ import com.reactnativecommunity.webview.RNCWebView;
  */
 public final class PopupWindow {
     private static final String TAG = "PopupWindow";
-    static final String OPENS_IN_BROWSER = "This sign-in opens in your browser.";
     private static final String CLOSE = "Close";
     private static final int BAR_HEIGHT_DP = 48;
     private static final int BAR_PADDING_DP = 4;
@@ -265,8 +264,7 @@ public final class PopupWindow {
             if (!isRouted) return url.equals("about:blank") ? false : route(url);
             // Federated sign-in passes through other hosts; it stays here over https, but for the pages
             // that refuse the app, which go to the browser, and the sheet with them.
-            if (PopupPolicy.isBrowserOnlySignIn(url)) {
-                WindowHandOff.toBrowser(context, url);
+            if (sendsToBrowser(view, url)) {
                 close();
                 return true;
             }
