@@ -71,11 +71,10 @@ public final class FileChooser implements ActivityEventListener {
         context.addActivityEventListener(chooser);
         String pageUrl = view.getUrl();
         boolean isAnnounced = PageServices.isFileInputAnnounced(view);
-        if (isAnnounced || !Origins.isStartOrigin(pageUrl, startPage)) {
+        if (!FileChooserPlan.waitsForAnnouncement(pageUrl, startPage, isAnnounced)) {
             chooser.start(FileChooserPlan.mayAskCamera(pageUrl, startPage, isAnnounced, true));
             return true;
         }
-        // The frame's word may come a moment after the engine's request.
         main.postDelayed(() -> chooser.start(FileChooserPlan.mayAskCamera(pageUrl, startPage,
                 PageServices.isFileInputAnnounced(view), true)), ANNOUNCEMENT_WAIT_MS);
         return true;
