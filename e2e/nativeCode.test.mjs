@@ -303,12 +303,19 @@ describe('the fixes, as the installed sources make them', () => {
 
   test('a page’s camera request is asked through the one queue, after the origin policy', () => {
     const request = method(source('RNCWebChromeClient.java'), 'public void onPermissionRequest(');
-    assert.match(request, /CameraOriginPolicy\.mayRequest\([^;]*\) \{\s*request\.deny\(\);\s*return;\s*\}/);
     assert.match(
       request,
       /PagePermissions\.answer\(this\.mWebView\.getThemedReactContext\(\), request, mAllowsProtectedMedia\);/,
     );
-    assert.doesNotMatch(request, /requestPermissions\(/);
+    assert.doesNotMatch(request, /requestPermissions\(|\.grant\(/);
+    const answer = method(source('PagePermissions.java'), 'public static void answer(');
+    const refused = answer.search(
+      /if \(!CameraOriginPolicy\.mayRequest\([^;]*\) \{\s*request\.deny\(\);\s*return;\s*\}/,
+    );
+    assert.ok(
+      refused > 0 && refused < answer.indexOf('PermissionQueue.request('),
+      'the policy does not come first',
+    );
   });
 
   test('every window the library would make for another site is owned and handed on', () => {
