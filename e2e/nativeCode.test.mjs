@@ -322,9 +322,13 @@ describe('the fixes, as the installed sources make them', () => {
     const create = method(source('RNCWebChromeClient.java'), 'public boolean onCreateWindow(');
     assert.match(
       create,
-      /return app\.webshell\.webview\.WindowHandOff\.open\(view, isUserGesture, resultMsg,/,
+      /return app\.webshell\.webview\.PopupWindow\.onCreateWindow\(this\.mWebView, isDialog, isUserGesture, resultMsg,/,
     );
     assert.doesNotMatch(create, /new WebView\(/);
+    assert.match(
+      method(source('PopupWindow.java'), 'public static boolean onCreateWindow('),
+      /return WindowHandOff\.open\(opener, isUserGesture, resultMsg, onOpenWindow\);\s*\}$/,
+    );
     const handOff = source('WindowHandOff.java');
     assert.match(method(handOff, 'public boolean onRenderProcessGone('), /gone\.run\(\);\s*return true;/);
     assert.match(method(handOff, 'public static boolean open('), /main\.postDelayed\(gone, BLANK_KEPT_MS\);/);
@@ -344,12 +348,11 @@ describe('the fixes, as the installed sources make them', () => {
   });
 
   test('a page of the app opens a real child window, decided by the policy, handed over through the transport', () => {
-    const create = method(source('RNCWebChromeClient.java'), 'public boolean onCreateWindow(');
-    assert.match(
-      create,
-      /if \(app\.webshell\.webview\.Origins\.isStartOrigin\(view\.getUrl\(\), startPage\)\) \{\s*return app\.webshell\.webview\.PopupWindow\.open\(/,
-    );
     const popup = source('PopupWindow.java');
+    assert.match(
+      method(popup, 'public static boolean onCreateWindow('),
+      /if \(PopupPolicy\.isChildWindow\(opener\.getUrl\(\), startPage\)\) return open\(opener, isDialog, isUserGesture, resultMsg, startPage\);/,
+    );
     const open = method(popup, 'static boolean open(');
     assert.match(open, /PopupPolicy\.mayOpen\(isUserGesture, open != null, opener\.getUrl\(\), startPage\)/);
     // A refused window uses up its announcement too: no later window of another frame may claim it.

@@ -37,6 +37,8 @@ import androidx.core.view.WindowInsetsCompat;
 import com.facebook.react.bridge.ReactContext;
 import com.reactnativecommunity.webview.RNCWebView;
 
+import java.util.function.Consumer;
+
 /**
  * A window a page of the app opens (a sign-in pop-up, a new tab of its own): a real child browser
  * view, so that window.opener, postMessage and window.closed work, shown as a sheet over the app.
@@ -93,10 +95,22 @@ public final class PopupWindow {
     }
 
     /**
+     * The window a page of the view asks for: a child window for a page of the app, else a hand-off to the
+     * browser (or to onOpenWindow, the library's event, where set).
+     * @return whether a window was handed to the engine
+     */
+    public static boolean onCreateWindow(RNCWebView opener, boolean isDialog, boolean isUserGesture, Message resultMsg,
+            Consumer<String> onOpenWindow) {
+        String startPage = EmbeddedStartPage.read(opener.getContext());
+        if (PopupPolicy.isChildWindow(opener.getUrl(), startPage)) return open(opener, isDialog, isUserGesture, resultMsg, startPage);
+        return WindowHandOff.open(opener, isUserGesture, resultMsg, onOpenWindow);
+    }
+
+    /**
      * A child window for a page of the app, handed to the engine through the transport; false (no
      * window) without a tap or while another is open.
      */
-    public static boolean open(RNCWebView opener, boolean isDialog, boolean isUserGesture, Message resultMsg, String startPage) {
+    private static boolean open(RNCWebView opener, boolean isDialog, boolean isUserGesture, Message resultMsg, String startPage) {
         Activity activity = opener.getThemedReactContext().getCurrentActivity();
         if (activity == null || !PopupPolicy.mayOpen(isUserGesture, open != null, opener.getUrl(), startPage)) {
             // The frame's word was for this window: no later one, of another frame, may claim it.
