@@ -176,6 +176,12 @@ describe('the glue, as the repository’s classes make it (read, not run: it run
     );
     assert.match(fullScreen, /screen\.setOnCancelListener\(dialog -> takeDown\(policy\.onBack\(\)\)\);/);
     assert.match(method(fullScreen, 'public void onViewDetachedFromWindow('), /policy\.onGone\(owner\)/);
+    // Full screen is owned only once its window is up: one Android would not show leaves it free.
+    assert.match(
+      method(fullScreen, 'public static void show('),
+      /if \(action == FullScreenPolicy\.Action\.SHOW && shown != null\) \{\s*(\/\/[^\n]*\s*)*policy\.onShown\(webView\);/,
+    );
+    assert.match(method(fullScreen, 'static Shown up('), /catch \(RuntimeException e\) \{[^}]*return null;/);
     // Refused or impossible, the page hears at once that it is not in full screen.
     assert.match(
       method(fullScreen, 'public static void show('),

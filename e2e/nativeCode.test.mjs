@@ -169,13 +169,13 @@ test('the compile check fails with javac’s own error on the repository’s fil
   const file = join(root, OWN_JAVA, 'FileChooser.java');
   writeFileSync(
     file,
-    readFileSync(file, 'utf8').replace('private boolean isAnswered;', 'private boolean isAnswered = "no";'),
+    readFileSync(file, 'utf8').replace('pending = new PendingPrompt<>();', 'pending = "no";'),
   );
   const result = run(root, 'node', ['checks/check-native-java.mjs']);
   assert.equal(result.status, 1);
   assert.match(
     result.stderr,
-    /native\/webview\/java\/app\/webshell\/webview\/FileChooser\.java:\d+: error: incompatible types: String cannot be converted to boolean/,
+    /native\/webview\/java\/app\/webshell\/webview\/FileChooser\.java:\d+: error: incompatible types: String cannot be converted to PendingPrompt<FileChooser>/,
   );
 });
 
@@ -285,8 +285,15 @@ describe('the fixes, as the installed sources make them', () => {
       method(chooser, 'private void start('),
       /if \(capture != null && startForResult\(activity, capture\)\) return;\s*\/\/[^\n]*\n\s*choose\(activity, plan\);/,
     );
-    assert.match(method(chooser, 'static boolean show('), /if \(open != null\) open\.answer\(null\);/);
-    assert.match(method(chooser, 'private void answer('), /callback\.onReceiveValue\(result\);/);
+    assert.match(
+      method(chooser, 'static boolean show('),
+      /FileChooser displaced = pending\.start\(chooser\);\s*if \(displaced != null\) displaced\.reply\(null\);/,
+    );
+    assert.match(
+      method(chooser, 'private void answer('),
+      /if \(!pending\.finish\(this\)\) return;\s*reply\(result\);/,
+    );
+    assert.match(method(chooser, 'private void reply('), /callback\.onReceiveValue\(result\);/);
     // The camera prompt goes through the app's one permission queue.
     assert.match(
       method(chooser, 'private void start('),
@@ -296,24 +303,40 @@ describe('the fixes, as the installed sources make them', () => {
 
   test('a page’s camera request is asked through the one queue, after the origin policy', () => {
     const request = method(source('RNCWebChromeClient.java'), 'public void onPermissionRequest(');
-    assert.match(request, /CameraOriginPolicy\.mayRequest\([^;]*\) \{\s*request\.deny\(\);\s*return;\s*\}/);
     assert.match(
       request,
       /PagePermissions\.answer\(this\.mWebView\.getThemedReactContext\(\), request, mAllowsProtectedMedia\);/,
     );
-    assert.doesNotMatch(request, /requestPermissions\(/);
+    assert.doesNotMatch(request, /requestPermissions\(|\.grant\(/);
+    const answer = method(source('PagePermissions.java'), 'public static void answer(');
+    const refused = answer.search(
+      /if \(!CameraOriginPolicy\.mayRequest\([^;]*\) \{\s*request\.deny\(\);\s*return;\s*\}/,
+    );
+    assert.ok(
+      refused > 0 && refused < answer.indexOf('PermissionQueue.request('),
+      'the policy does not come first',
+    );
   });
 
   test('every window the library would make for another site is owned and handed on', () => {
     const create = method(source('RNCWebChromeClient.java'), 'public boolean onCreateWindow(');
     assert.match(
       create,
-      /return app\.webshell\.webview\.WindowHandOff\.open\(view, isUserGesture, resultMsg,/,
+      /return app\.webshell\.webview\.PopupWindow\.onCreateWindow\(this\.mWebView, isDialog, isUserGesture, resultMsg,/,
     );
     assert.doesNotMatch(create, /new WebView\(/);
+    assert.match(
+      method(source('PopupWindow.java'), 'public static boolean onCreateWindow('),
+      /return WindowHandOff\.open\(opener, isUserGesture, resultMsg, onOpenWindow\);\s*\}$/,
+    );
     const handOff = source('WindowHandOff.java');
     assert.match(method(handOff, 'public boolean onRenderProcessGone('), /gone\.run\(\);\s*return true;/);
     assert.match(method(handOff, 'public static boolean open('), /main\.postDelayed\(gone, BLANK_KEPT_MS\);/);
+    // A frame's announcement of a window is used up by the window handed off, before anything can refuse it.
+    assert.match(
+      method(handOff, 'public static boolean open('),
+      /^[^{]*\{\s*(\/\/[^\n]*\s*)*PageServices\.isWindowAnnounced\(opener\);/,
+    );
     const client = method(
       source('RNCWebViewClient.java'),
       'public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request)',
@@ -325,14 +348,18 @@ describe('the fixes, as the installed sources make them', () => {
   });
 
   test('a page of the app opens a real child window, decided by the policy, handed over through the transport', () => {
-    const create = method(source('RNCWebChromeClient.java'), 'public boolean onCreateWindow(');
-    assert.match(
-      create,
-      /if \(app\.webshell\.webview\.Origins\.isStartOrigin\(view\.getUrl\(\), startPage\)\) \{\s*return app\.webshell\.webview\.PopupWindow\.open\(/,
-    );
     const popup = source('PopupWindow.java');
+    assert.match(
+      method(popup, 'public static boolean onCreateWindow('),
+      /if \(PopupPolicy\.isChildWindow\(opener\.getUrl\(\), startPage\)\) return open\(opener, isDialog, isUserGesture, resultMsg, startPage\);/,
+    );
     const open = method(popup, 'static boolean open(');
     assert.match(open, /PopupPolicy\.mayOpen\(isUserGesture, open != null, opener\.getUrl\(\), startPage\)/);
+    // A refused window uses up its announcement too: no later window of another frame may claim it.
+    assert.match(
+      open,
+      /startPage\)\) \{\s*(\/\/[^\n]*\s*)*PageServices\.isWindowAnnounced\(opener\);\s*return false;\s*\}/,
+    );
     assert.match(open, /open\.main\.postDelayed\(open\.showBlank, BLANK_WAIT_MS\);/);
     assert.match(open, /transport\.setWebView\(open\.child\);\s*resultMsg\.sendToTarget\(\);/);
     assert.match(

@@ -69,36 +69,66 @@ public final class DataUrlDownload {
     /** Writes the decoded body to out, a buffer at a time; returns the number of bytes written. */
     public long writeTo(OutputStream out) throws IOException {
         Bytes in = body.bytes();
+        if (isBase64) return decodeBase64(in, base64Length, out);
         byte[] buffer = new byte[BUFFER];
         int filled = 0;
         long written = 0;
-        if (!isBase64) {
-            for (int b; (b = in.next()) >= 0; ) {
-                buffer[filled++] = (byte) b;
+        for (int b; (b = in.next()) >= 0; ) {
+            buffer[filled++] = (byte) b;
+            if (filled == buffer.length) {
+                out.write(buffer, 0, filled);
+                written += filled;
+                filled = 0;
+            }
+        }
+        out.write(buffer, 0, filled);
+        return written + filled;
+    }
+
+    /** The infra standard's forgiving-base64 decode of text (a chunk a page sent), or null where it fails. */
+    static byte[] forgivingBase64(String text) {
+        long length = base64Length(charsOf(text));
+        if (length < 0) return null;
+        ByteArrayOutputStream out = new ByteArrayOutputStream((int) (length * 6 / 8));
+        try {
+            decodeBase64(charsOf(text), length, out);
+        } catch (IOException e) {
+            throw new UncheckedIOException(e);
+        }
+        return out.toByteArray();
+    }
+
+    // What the base64 rules read: a character at a time, -1 at the end.
+    private interface Input {
+        int next();
+    }
+
+    private static Input charsOf(String text) {
+        int[] at = {0};
+        return () -> at[0] < text.length() ? text.charAt(at[0]++) : -1;
+    }
+
+    // The length data characters of in (as base64Length counted them) decoded to out, a buffer at a time.
+    private static long decodeBase64(Input in, long length, OutputStream out) throws IOException {
+        byte[] buffer = new byte[(int) Math.min(BUFFER, length)];
+        int filled = 0;
+        long written = 0;
+        int bits = 0;
+        int value = 0;
+        for (long left = length; left > 0; ) {
+            int c = in.next();
+            if (isAsciiWhitespace(c)) continue;
+            left--;
+            value = (value << 6) | SEXTETS[c];
+            bits += 6;
+            if (bits >= 8) {
+                bits -= 8;
+                buffer[filled++] = (byte) (value >> bits);
+                value &= (1 << bits) - 1;
                 if (filled == buffer.length) {
                     out.write(buffer, 0, filled);
                     written += filled;
                     filled = 0;
-                }
-            }
-        } else {
-            int bits = 0;
-            int value = 0;
-            for (long left = base64Length; left > 0; ) {
-                int c = in.next();
-                if (isAsciiWhitespace(c)) continue;
-                left--;
-                value = (value << 6) | SEXTETS[c];
-                bits += 6;
-                if (bits >= 8) {
-                    bits -= 8;
-                    buffer[filled++] = (byte) (value >> bits);
-                    value &= (1 << bits) - 1;
-                    if (filled == buffer.length) {
-                        out.write(buffer, 0, filled);
-                        written += filled;
-                        filled = 0;
-                    }
                 }
             }
         }
@@ -166,7 +196,7 @@ public final class DataUrlDownload {
     }
 
     // The infra standard's forgiving-base64 rules, read without decoding: how many characters carry data, or -1.
-    private static long base64Length(Bytes in) {
+    private static long base64Length(Input in) {
         long length = 0;
         long padding = 0;
         for (int c; (c = in.next()) >= 0; ) {
@@ -280,7 +310,7 @@ public final class DataUrlDownload {
     }
 
     // The serialized characters percent-decoded, as bytes.
-    private static final class Bytes {
+    private static final class Bytes implements Input {
         private final Chars chars;
         private final int[] ahead = new int[2];
         private int aheadCount;
@@ -302,7 +332,8 @@ public final class DataUrlDownload {
             return c;
         }
 
-        int next() {
+        @Override
+        public int next() {
             int c = take();
             if (c != '%') return c;
             int high = hexValue(peek(0));
@@ -396,34 +427,6 @@ public final class DataUrlDownload {
         while (start < end && isAsciiWhitespace(s.charAt(start))) start++;
         while (end > start && isAsciiWhitespace(s.charAt(end - 1))) end--;
         return s.substring(start, end);
-    }
-
-    // The infra standard's forgiving-base64 decode, or null where it fails.
-    static byte[] forgivingBase64(String input) {
-        StringBuilder data = new StringBuilder(input.length());
-        for (int i = 0; i < input.length(); i++) {
-            if (!isAsciiWhitespace(input.charAt(i))) data.append(input.charAt(i));
-        }
-        if (data.length() % 4 == 0) {
-            for (int n = 0; n < 2 && data.length() > 0 && data.charAt(data.length() - 1) == '='; n++) {
-                data.setLength(data.length() - 1);
-            }
-        }
-        if (data.length() % 4 == 1) return null;
-        ByteArrayOutputStream out = new ByteArrayOutputStream(data.length() * 3 / 4);
-        int buffer = 0;
-        int bits = 0;
-        for (int i = 0; i < data.length(); i++) {
-            int value = BASE64.indexOf(data.charAt(i));
-            if (value < 0) return null;
-            buffer = (buffer << 6) | value;
-            bits += 6;
-            if (bits >= 8) {
-                bits -= 8;
-                out.write((buffer >> bits) & 0xff);
-            }
-        }
-        return out.toByteArray();
     }
 
     private static boolean isHttpToken(String s) {

@@ -23,8 +23,6 @@ import java.io.File;
 import java.io.FileOutputStream;
 import java.io.IOException;
 import java.io.OutputStream;
-import java.util.concurrent.ExecutorService;
-import java.util.concurrent.Executors;
 
 /** Where downloads end up: the public Downloads folder, never over another file, never half-written. */
 final class DownloadStore {
@@ -41,7 +39,6 @@ final class DownloadStore {
     private static final String UNKNOWN_TYPE = "application/octet-stream";
     private static final int MAX_NUMBERED = 1000;
 
-    private static final ExecutorService disk = Executors.newSingleThreadExecutor();
     private static final Handler main = new Handler(Looper.getMainLooper());
 
     private DownloadStore() {}
@@ -100,13 +97,13 @@ final class DownloadStore {
 
     /**
      * A file's content saved to Downloads as name (or a name of its own where that is taken), on the disk
-     * thread; temporary, where given, is deleted once it is saved or not. Called on the main thread.
+     * thread; temporary, where given, is deleted once it is saved or not. Called from any thread.
      */
     static void save(ReactContext context, DownloadSave.Content content, long size, File temporary, String name, String mimeType) {
         Runnable deleteTemporary = () -> {
             if (temporary != null && !temporary.delete()) Log.w(TAG, "Could not delete " + temporary);
         };
-        withStorage(context, () -> disk.execute(() -> {
+        withStorage(context, () -> DiskThread.run(() -> {
             try {
                 DownloadSave.Entry entry = DownloadSave.storageFor(Build.VERSION.SDK_INT) == DownloadSave.Storage.MEDIA_STORE
                         ? mediaStoreEntry(context, name, mimeType)

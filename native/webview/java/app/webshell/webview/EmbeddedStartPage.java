@@ -5,10 +5,6 @@ import android.util.Log;
 
 import org.json.JSONObject;
 
-import java.io.ByteArrayOutputStream;
-import java.io.InputStream;
-import java.nio.charset.StandardCharsets;
-
 /**
  * The start page the app opens, read from the app config that expo-constants embeds in every build
  * (the same file the app's JS reads), so that no second copy of it can drift.
@@ -32,11 +28,8 @@ public final class EmbeddedStartPage {
     }
 
     private static String load(Context context) {
-        try (InputStream input = context.getAssets().open(CONFIG_ASSET)) {
-            ByteArrayOutputStream bytes = new ByteArrayOutputStream();
-            byte[] buffer = new byte[8192];
-            for (int n; (n = input.read(buffer)) > 0; ) bytes.write(buffer, 0, n);
-            JSONObject extra = new JSONObject(bytes.toString(StandardCharsets.UTF_8.name())).optJSONObject("extra");
+        try {
+            JSONObject extra = new JSONObject(PageScripts.text(context, CONFIG_ASSET)).optJSONObject("extra");
             String startUrl = extra == null ? null : extra.optString("startUrl", null);
             if (startUrl == null) Log.w(TAG, "The embedded app config has no extra.startUrl: no page is treated as the app's own.");
             return startUrl;

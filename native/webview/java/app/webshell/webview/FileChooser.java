@@ -5,7 +5,6 @@ import android.app.Activity;
 import android.content.ActivityNotFoundException;
 import android.content.ClipData;
 import android.content.Intent;
-import android.content.pm.PackageManager;
 import android.net.Uri;
 import android.os.Handler;
 import android.os.Looper;
@@ -17,7 +16,6 @@ import android.webkit.ValueCallback;
 import android.webkit.WebChromeClient;
 import android.webkit.WebView;
 
-import androidx.core.content.ContextCompat;
 import androidx.core.content.FileProvider;
 
 import com.facebook.react.bridge.ActivityEventListener;
@@ -43,7 +41,7 @@ public final class FileChooser implements ActivityEventListener {
     private static final long CAPTURE_KEPT_MS = 24L * 60 * 60 * 1000;
 
     // The engine asks again only once a request is answered; a new one means the old is over.
-    private static FileChooser open;
+    private static final PendingPrompt<FileChooser> pending = new PendingPrompt<>();
 
     private final ReactContext context;
     private final ValueCallback<Uri[]> callback;
@@ -51,7 +49,6 @@ public final class FileChooser implements ActivityEventListener {
     private final boolean isCapture;
     private final boolean allowsMultiple;
     private final List<File> outputs = new ArrayList<>();
-    private boolean isAnswered;
 
     private FileChooser(ReactContext context, ValueCallback<Uri[]> callback, WebChromeClient.FileChooserParams params) {
         this.context = context;
@@ -68,24 +65,23 @@ public final class FileChooser implements ActivityEventListener {
      */
     public static boolean show(ReactContext context, WebView view, String startPage, ValueCallback<Uri[]> callback,
             WebChromeClient.FileChooserParams params) {
-        if (open != null) open.answer(null);
         FileChooser chooser = new FileChooser(context, callback, params);
-        open = chooser;
+        FileChooser displaced = pending.start(chooser);
+        if (displaced != null) displaced.reply(null);
         context.addActivityEventListener(chooser);
         String pageUrl = view.getUrl();
         boolean isAnnounced = PageServices.isFileInputAnnounced(view);
-        if (isAnnounced || !Origins.isStartOrigin(pageUrl, startPage)) {
+        if (!FileChooserPlan.waitsForAnnouncement(pageUrl, startPage, isAnnounced)) {
             chooser.start(FileChooserPlan.mayAskCamera(pageUrl, startPage, isAnnounced, true));
             return true;
         }
-        // The frame's word may come a moment after the engine's request.
         main.postDelayed(() -> chooser.start(FileChooserPlan.mayAskCamera(pageUrl, startPage,
                 PageServices.isFileInputAnnounced(view), true)), ANNOUNCEMENT_WAIT_MS);
         return true;
     }
 
     private void start(boolean mayAsk) {
-        if (isAnswered) return;
+        if (!pending.isWaiting(this)) return;
         Activity activity = context.getCurrentActivity();
         removeOldCaptures();
         FileChooserPlan plan = FileChooserPlan.of(mimeTypes, isCapture, activity != null && isCameraUsable(activity), mayAsk,
@@ -166,7 +162,7 @@ public final class FileChooser implements ActivityEventListener {
     // Android refuses camera intents to an app that declares the camera permission and does not hold
     // it, and this app declares it (app.config.ts): the camera apps start once it is granted.
     private static boolean isCameraUsable(Activity activity) {
-        return ContextCompat.checkSelfPermission(activity, Manifest.permission.CAMERA) == PackageManager.PERMISSION_GRANTED;
+        return PermissionQueue.isHeld(activity, Manifest.permission.CAMERA);
     }
 
     // Extensions (".pdf") as media types, where Android knows them.
@@ -184,7 +180,7 @@ public final class FileChooser implements ActivityEventListener {
 
     @Override
     public void onActivityResult(Activity activity, int requestCode, int resultCode, Intent data) {
-        if (requestCode != PICK_REQUEST || isAnswered) return;
+        if (requestCode != PICK_REQUEST || !pending.isWaiting(this)) return;
         answer(resultCode == Activity.RESULT_OK ? resultOf(data) : null);
     }
 
@@ -205,11 +201,15 @@ public final class FileChooser implements ActivityEventListener {
     @Override
     public void onNewIntent(Intent intent) {}
 
+    // Once, while this request is the waiting one.
     private void answer(Uri[] result) {
-        if (isAnswered) return;
-        isAnswered = true;
+        if (!pending.finish(this)) return;
+        reply(result);
+    }
+
+    // The page's answer, once a request is over: finished, or displaced by a newer one.
+    private void reply(Uri[] result) {
         context.removeActivityEventListener(this);
-        if (open == this) open = null;
         for (File output : outputs) {
             boolean isHandedOver = result != null && result.length == 1 && output.length() > 0;
             if (!isHandedOver && !output.delete()) Log.w(TAG, "Could not delete " + output);

@@ -62,6 +62,15 @@ public final class FileChooserPlan {
     }
 
     /**
+     * Whether the engine's request waits a moment for the frame's word, which may come just after it: on a
+     * page of the start page's origin whose input is not announced yet. Elsewhere the camera prompt never
+     * comes up, and the chooser opens at once.
+     */
+    public static boolean waitsForAnnouncement(String pageUrl, String startPage, boolean isAnnounced) {
+        return !isAnnounced && Origins.isStartOrigin(pageUrl, startPage);
+    }
+
+    /**
      * The media types the chooser shows, or null for all: an input that accepts anything, or names a
      * type Android cannot filter on (an extension it does not know), gets every file, and the page
      * checks what it was given.

@@ -117,5 +117,15 @@ public class FileChooserPlanTest {
             assertEquals(false, FileChooserPlan.mayAskCamera("https://app.example.org/form", start, true, false));
             assertEquals(false, FileChooserPlan.mayAskCamera("https://other.example/", start, true, true));
         }
+
+        @Test
+        public void onlyAnInputOfTheAppNotAnnouncedYetWaitsForItsWord() {
+            String start = "https://app.example.org/";
+            assertEquals(true, FileChooserPlan.waitsForAnnouncement("https://app.example.org/form", start, false));
+            assertEquals(false, FileChooserPlan.waitsForAnnouncement("https://app.example.org/form", start, true));
+            assertEquals(false, FileChooserPlan.waitsForAnnouncement("https://other.example/", start, false));
+            assertEquals(false, FileChooserPlan.waitsForAnnouncement(null, start, false));
+            assertEquals(false, FileChooserPlan.waitsForAnnouncement("https://app.example.org/form", null, false));
+        }
     }
 }

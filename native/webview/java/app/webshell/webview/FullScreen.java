@@ -3,6 +3,7 @@ package app.webshell.webview;
 import android.app.Activity;
 import android.app.Dialog;
 import android.os.Build;
+import android.util.Log;
 import android.view.View;
 import android.view.ViewGroup;
 import android.view.Window;
@@ -24,6 +25,7 @@ import com.reactnativecommunity.webview.RNCWebView;
  * which is what makes WebView offer full screen to pages at all.
  */
 public final class FullScreen {
+    private static final String TAG = "FullScreen";
     private static final int BLACK = 0xFF000000;
     private static final FullScreenPolicy policy = new FullScreenPolicy();
     private static Shown shown;
@@ -33,8 +35,10 @@ public final class FullScreen {
     public static void show(RNCWebView webView, View view, WebChromeClient.CustomViewCallback callback) {
         Activity activity = webView.getThemedReactContext().getCurrentActivity();
         FullScreenPolicy.Action action = policy.onShow(webView, activity != null);
-        if (action == FullScreenPolicy.Action.SHOW) {
-            shown = new Shown(activity, webView, view, callback);
+        if (action == FullScreenPolicy.Action.SHOW) shown = Shown.up(activity, webView, view, callback);
+        if (action == FullScreenPolicy.Action.SHOW && shown != null) {
+            // Owned only once it is up: a window Android would not show leaves full screen free.
+            policy.onShown(webView);
         } else if (action == FullScreenPolicy.Action.REPLACE && shown != null) {
             shown.replace(view, callback);
         } else {
@@ -85,9 +89,22 @@ public final class FullScreen {
                     window.getAttributes().layoutInDisplayCutoutMode = WindowManager.LayoutParams.LAYOUT_IN_DISPLAY_CUTOUT_MODE_SHORT_EDGES;
                 }
             }
-            owner.addOnAttachStateChangeListener(this);
-            screen.show();
-            screen.hideBars();
+        }
+
+        // The view up in a window of its own, or null where Android would not show one (a finishing activity).
+        static Shown up(Activity activity, RNCWebView owner, View view, WebChromeClient.CustomViewCallback callback) {
+            Shown shown = null;
+            try {
+                shown = new Shown(activity, owner, view, callback);
+                shown.screen.show();
+            } catch (RuntimeException e) {
+                Log.w(TAG, "The full-screen window could not be shown.", e);
+                if (shown != null) shown.frame.removeView(view);
+                return null;
+            }
+            owner.addOnAttachStateChangeListener(shown);
+            shown.screen.hideBars();
+            return shown;
         }
 
         void replace(View next, WebChromeClient.CustomViewCallback nextCallback) {

@@ -23,14 +23,19 @@ final class FullScreenPolicy {
 
     private Object owner;
 
-    /** A page asks for full screen; hasWindow is false when the app has no activity to show it in. */
+    /**
+     * A page asks for full screen; hasWindow is false when the app has no activity to show it in. After
+     * SHOW, the requester owns full screen only once onShown says its view is up.
+     */
     Action onShow(Object requester, boolean hasWindow) {
         if (requester == null || !hasWindow) return Action.REFUSE;
-        if (owner == null) {
-            owner = requester;
-            return Action.SHOW;
-        }
+        if (owner == null) return Action.SHOW;
         return owner == requester ? Action.REPLACE : Action.REFUSE;
+    }
+
+    /** The view a SHOW let up is on screen: requester owns full screen until it comes down. */
+    void onShown(Object requester) {
+        owner = requester;
     }
 
     /** The engine takes its view back (the page's own exit), or the browser view is destroyed. */

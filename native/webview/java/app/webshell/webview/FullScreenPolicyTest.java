@@ -44,6 +44,7 @@ public class FullScreenPolicyTest {
             {"a page that exits twice", events("show A", "hide A", "hide A"), actions(Action.SHOW, Action.REMOVE, Action.IGNORE)},
             {"after it ends, another view may go full screen", events("show A", "hide A", "show B"), actions(Action.SHOW, Action.REMOVE, Action.SHOW)},
             {"a request from no view", events("show none"), actions(Action.REFUSE)},
+            {"a view whose window could not show owns nothing", events("show A failing", "show B", "hide A"), actions(Action.SHOW, Action.SHOW, Action.IGNORE)},
         });
     }
 
@@ -64,7 +65,10 @@ public class FullScreenPolicyTest {
             Object view = words.length > 1 && words[1].equals("A") ? A : words.length > 1 && words[1].equals("B") ? B : null;
             switch (words[0]) {
                 case "show":
-                    answers.add(policy.onShow(view, !event.endsWith("without a window")));
+                    Action action = policy.onShow(view, !event.endsWith("without a window"));
+                    // FullScreen confirms a SHOW once its window is up.
+                    if (action == Action.SHOW && !event.endsWith("failing")) policy.onShown(view);
+                    answers.add(action);
                     break;
                 case "hide":
                     answers.add(policy.onHide(view));

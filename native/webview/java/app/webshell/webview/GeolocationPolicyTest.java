@@ -90,6 +90,19 @@ public class GeolocationPolicyTest {
         }
 
         @Test
+        public void onlyTheRequestNeitherAnsweredNorDisplacedIsWaiting() {
+            PendingPrompt<String> pending = new PendingPrompt<>();
+            pending.start("first");
+            assertTrue(pending.isWaiting("first"));
+            pending.start("second");
+            assertFalse(pending.isWaiting("first"));
+            assertTrue(pending.isWaiting("second"));
+            assertTrue(pending.finish("second"));
+            assertFalse(pending.isWaiting("second"));
+            assertFalse(pending.isWaiting(null));
+        }
+
+        @Test
         public void theSameRequestStartedTwiceDisplacesNothing() {
             PendingPrompt<String> pending = new PendingPrompt<>();
             pending.start("first");

@@ -3,8 +3,6 @@ package app.webshell.webview;
 import java.util.HashMap;
 import java.util.Locale;
 import java.util.Map;
-import java.util.regex.Matcher;
-import java.util.regex.Pattern;
 
 /**
  * What the app does when a server asks for HTTP (basic or digest) sign-in: only the start page's host
@@ -15,8 +13,6 @@ import java.util.regex.Pattern;
 final class HttpSignIn {
     static final int MAX_REFUSALS = 3;
     static final int MAX_REALM_LENGTH = 100;
-    private static final Pattern HOST_AND_PORT = Pattern.compile("([^/?#@:\\[\\]\\s]+)(?::([0-9]{1,5}))?");
-    private static final Pattern INVISIBLE = Pattern.compile("[\\p{Cc}\\p{Cf}\\p{Zl}\\p{Zp}]");
 
     enum Step {
         /** Send the credentials held for this host and realm, without asking. */
@@ -90,25 +86,17 @@ final class HttpSignIn {
 
     /** The realm as the dialog shows it: one line, at most 100 characters. */
     static String shownRealm(String realm) {
-        if (realm == null) return "";
-        String line = INVISIBLE.matcher(realm).replaceAll(" ").replaceAll("\\s+", " ").trim();
-        if (line.codePointCount(0, line.length()) <= MAX_REALM_LENGTH) return line;
-        return line.substring(0, line.offsetByCodePoints(0, MAX_REALM_LENGTH)).trim() + "…";
+        return ShownText.oneLine(realm, MAX_REALM_LENGTH, "…");
     }
 
     /** Whether host (as WebView gives it, with or without a port) is the start page's host. */
     static boolean isStartHost(String host, String startPage) {
-        String origin = Origins.of(startPage);
-        if (host == null || origin == null) return false;
-        for (int i = 0; i < host.length(); i++) {
-            if (host.charAt(i) > 0x7f) return false;
-        }
-        Matcher parts = HOST_AND_PORT.matcher(host);
-        if (!parts.matches()) return false;
-        // Origins.of gives "https://host:port".
-        String startHostAndPort = origin.substring("https://".length());
-        String startHost = startHostAndPort.substring(0, startHostAndPort.lastIndexOf(':'));
-        if (!parts.group(1).toLowerCase(Locale.ROOT).equals(startHost)) return false;
-        return parts.group(2) == null || origin.equals(Origins.of("https://" + host));
+        // An authority only: Origins refuses user info, and anything after it would be read as a path.
+        if (host == null || !host.matches("[^/?#]+")) return false;
+        String given = Origins.of("https://" + host);
+        if (given == null) return false;
+        // A port named must be the start page's; without one, the host alone decides.
+        if (host.indexOf(':') >= 0) return given.equals(Origins.of(startPage));
+        return Origins.hostOf(given).equals(Origins.hostOf(startPage));
     }
 }

@@ -1,12 +1,9 @@
 package app.webshell.webview;
 
 import android.Manifest;
-import android.content.pm.PackageManager;
 import android.view.View;
 import android.webkit.GeolocationPermissions;
 import android.webkit.WebView;
-
-import androidx.core.content.ContextCompat;
 
 import com.reactnativecommunity.webview.RNCWebView;
 
@@ -52,7 +49,7 @@ public final class LocationPrompt implements View.OnAttachStateChangeListener {
         if (displaced != null) displaced.answer(false);
         boolean[] held = new boolean[PERMISSIONS.length];
         for (int i = 0; i < PERMISSIONS.length; i++) {
-            held[i] = ContextCompat.checkSelfPermission(view.getContext(), PERMISSIONS[i]) == PackageManager.PERMISSION_GRANTED;
+            held[i] = PermissionQueue.isHeld(view.getContext(), PERMISSIONS[i]);
         }
         if (GeolocationPolicy.mayLocate(held)) {
             if (pending.finish(request)) request.answer(true);

@@ -36,6 +36,12 @@ public final class Origins {
         return "https://" + parts.group(2).toLowerCase(Locale.ROOT) + ":" + port;
     }
 
+    /** The lower-case host of an https address, or null where of() gives no origin. */
+    static String hostOf(String address) {
+        String origin = of(address);
+        return origin == null ? null : origin.substring("https://".length(), origin.lastIndexOf(':'));
+    }
+
     /** The origin as WebView's origin rules write it: the port only where it is not the default. */
     static String rule(String address) {
         String origin = of(address);

@@ -1,5 +1,7 @@
 package app.webshell.webview;
 
+import app.webshell.webview.PageMessages.Kind;
+
 import java.util.ArrayDeque;
 import java.util.Deque;
 import java.util.Iterator;
@@ -15,8 +17,6 @@ final class PageAnnouncements {
     static final long KEPT_MS = 10000;
     private static final int MAX_KEPT = 32;
     private static final int KEY_HEAD = 256;
-
-    enum Kind { DOWNLOAD, OPEN, FILE }
 
     /** A download a frame announced: the name its link gave, and the frame to ask for its bytes. */
     static final class Download {
@@ -50,6 +50,7 @@ final class PageAnnouncements {
         return url.length() + ":" + url.substring(0, Math.min(KEY_HEAD, url.length()));
     }
 
+    /** An announcement of DOWNLOAD (with its link's key and name), OPEN or FILE. */
     void add(Kind kind, String key, String name, Object frame, long now) {
         entries.addLast(new Entry(kind, key, kind == Kind.DOWNLOAD ? new Download(name, frame) : null, now));
         if (entries.size() > MAX_KEPT) entries.removeFirst();

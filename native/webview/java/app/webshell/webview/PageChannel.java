@@ -10,29 +10,22 @@ import androidx.annotation.NonNull;
 import androidx.webkit.JavaScriptReplyProxy;
 import androidx.webkit.WebMessageCompat;
 import androidx.webkit.WebViewCompat;
-import androidx.webkit.WebViewFeature;
 
 import org.json.JSONException;
 import org.json.JSONObject;
 
-import java.io.ByteArrayOutputStream;
 import java.io.File;
 import java.io.FileOutputStream;
 import java.io.IOException;
-import java.io.InputStream;
 import java.io.OutputStream;
-import java.nio.charset.StandardCharsets;
-import java.util.Collections;
 import java.util.HashMap;
 import java.util.Map;
-import java.util.Set;
-import java.util.concurrent.ExecutorService;
-import java.util.concurrent.Executors;
 
 /**
- * The app's one channel to the web application's frames: it exists only in frames of the start page's
- * origin. They announce what the user did (PageAnnouncements) and hand over files they built when the
- * app asks; every message is checked by type and sender (PageMessages) before it is read.
+ * The app's channel to the web application's frames (printing has one of its own): it exists only in
+ * frames of the start page's origin. They announce what the user did (PageAnnouncements) and hand over
+ * files they built when the app asks; every message is checked by type and sender (PageMessages) before
+ * it is read.
  */
 final class PageChannel implements WebViewCompat.WebMessageListener {
     private static final String TAG = "PageChannel";
@@ -40,6 +33,7 @@ final class PageChannel implements WebViewCompat.WebMessageListener {
     private static final String SCRIPT_ASSET = "webshell/page-downloads.js";
     // Between two messages of one file; a page that stops answering gives up its download.
     private static final long TRANSFER_WAIT_MS = 15000;
+    private static final Handler main = new Handler(Looper.getMainLooper());
 
     /** A file the page sent, in a temporary file that the receiver owns from then on. Called on the main thread. */
     interface BlobReceiver {
@@ -52,9 +46,6 @@ final class PageChannel implements WebViewCompat.WebMessageListener {
 
     private final String startPage;
     private final File cacheDir;
-    private final Handler main = new Handler(Looper.getMainLooper());
-    // Files are decoded and written here, never on the main thread.
-    private final ExecutorService disk = Executors.newSingleThreadExecutor();
     private final PageAnnouncements announcements = new PageAnnouncements();
     private final Map<Integer, Transfer> transfers = new HashMap<>();
     private int nextId = 1;
@@ -66,28 +57,8 @@ final class PageChannel implements WebViewCompat.WebMessageListener {
 
     /** The channel for a view, or null where this WebView cannot give one (no page-made downloads then). */
     static PageChannel install(WebView view, String startPage) {
-        String rule = Origins.rule(startPage);
-        if (rule == null || !WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)
-                || !WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)) return null;
         PageChannel channel = new PageChannel(startPage, view.getContext().getCacheDir());
-        Set<String> only = Collections.singleton(rule);
-        try {
-            WebViewCompat.addWebMessageListener(view, OBJECT_NAME, only, channel);
-            WebViewCompat.addDocumentStartJavaScript(view, readScript(view), only);
-        } catch (IllegalArgumentException | IOException e) {
-            Log.w(TAG, "No channel for this view.", e);
-            return null;
-        }
-        return channel;
-    }
-
-    private static String readScript(WebView view) throws IOException {
-        try (InputStream input = view.getContext().getAssets().open(SCRIPT_ASSET)) {
-            ByteArrayOutputStream bytes = new ByteArrayOutputStream();
-            byte[] buffer = new byte[8192];
-            for (int n; (n = input.read(buffer)) > 0; ) bytes.write(buffer, 0, n);
-            return bytes.toString(StandardCharsets.UTF_8.name());
-        }
+        return PageScripts.install(view, startPage, OBJECT_NAME, SCRIPT_ASSET, channel) ? channel : null;
     }
 
     /** The download a frame of the app announced for this address, taken; null when none did. */
@@ -96,7 +67,7 @@ final class PageChannel implements WebViewCompat.WebMessageListener {
     }
 
     /** Whether a frame of the app announced a new window (or a file input) just now; taken. */
-    boolean take(PageAnnouncements.Kind kind) {
+    boolean take(PageMessages.Kind kind) {
         return announcements.take(kind, System.currentTimeMillis());
     }
 
@@ -142,14 +113,12 @@ final class PageChannel implements WebViewCompat.WebMessageListener {
         long now = System.currentTimeMillis();
         switch (kind) {
             case DOWNLOAD:
-                announcements.add(PageAnnouncements.Kind.DOWNLOAD, body.optString("key"),
-                        body.isNull("name") ? null : body.optString("name"), replyProxy, now);
-                return;
             case OPEN:
-                announcements.add(PageAnnouncements.Kind.OPEN, null, null, replyProxy, now);
-                return;
             case FILE:
-                announcements.add(PageAnnouncements.Kind.FILE, null, null, replyProxy, now);
+                // Only a download names its link's address (by key) and the name it gives the file.
+                boolean isDownload = kind == PageMessages.Kind.DOWNLOAD;
+                announcements.add(kind, isDownload ? body.optString("key") : null,
+                        isDownload && !body.isNull("name") ? body.optString("name") : null, replyProxy, now);
                 return;
             default:
                 Transfer transfer = transfers.get(body.optInt("id", -1));
@@ -158,7 +127,7 @@ final class PageChannel implements WebViewCompat.WebMessageListener {
                     return;
                 }
                 transfer.touch();
-                disk.execute(() -> transfer.receive(kind, body));
+                DiskThread.run(() -> transfer.receive(kind, body));
         }
     }
 
@@ -269,7 +238,7 @@ final class PageChannel implements WebViewCompat.WebMessageListener {
 
         void fail(String why) {
             over(() -> {
-                disk.execute(() -> {
+                DiskThread.run(() -> {
                     close();
                     if (file != null && !file.delete()) Log.w(TAG, "Could not delete " + file);
                 });

@@ -6,7 +6,7 @@ import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertSame;
 import static org.junit.Assert.assertTrue;
 
-import app.webshell.webview.PageAnnouncements.Kind;
+import app.webshell.webview.PageMessages.Kind;
 
 import java.util.Arrays;
 import java.util.Collection;

@@ -12,8 +12,6 @@ import java.io.File;
 import java.io.FileInputStream;
 import java.io.InputStream;
 import java.io.OutputStream;
-import java.util.concurrent.ExecutorService;
-import java.util.concurrent.Executors;
 
 /**
  * Every download a browser view reports: files on the network go to Android's download manager as
@@ -24,13 +22,12 @@ final class PageDownloads implements DownloadListener {
     private static final String TAG = "PageDownloads";
     static final long MAX_PAGE_FILE_BYTES = 50L * 1024 * 1024;
     private static final int COPY_BUFFER = 65536;
+    private static final Handler main = new Handler(Looper.getMainLooper());
 
     private final WebView view;
     private final ReactContext context;
     private final String startPage;
     private final PageChannel channel;
-    private final Handler main = new Handler(Looper.getMainLooper());
-    private final ExecutorService worker = Executors.newSingleThreadExecutor();
 
     /** @param channel the view's channel to its frames, or null where it has none */
     PageDownloads(WebView view, ReactContext context, String startPage, PageChannel channel) {
@@ -63,7 +60,7 @@ final class PageDownloads implements DownloadListener {
 
     private void saveDataUrl(String url, String name) {
         DownloadStore.toast(context, DownloadStore.DOWNLOADING);
-        worker.execute(() -> {
+        DiskThread.run(() -> {
             try {
                 DataUrlDownload download = DataUrlDownload.parse(url);
                 if (download == null) {

@@ -7,7 +7,7 @@ package app.webshell.webview;
  */
 public final class PageMessages {
     public enum Kind {
-        // What the user did in a frame of the app.
+        // What the user did in a frame of the app, kept a moment by PageAnnouncements.
         DOWNLOAD,
         OPEN,
         FILE,

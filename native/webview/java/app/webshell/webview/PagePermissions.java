@@ -8,9 +8,17 @@ import com.facebook.react.bridge.ReactContext;
 public final class PagePermissions {
     private PagePermissions() {}
 
-    /** Answers a request CameraOriginPolicy.mayRequest let through: granted what the policy grants, or denied. */
+    /**
+     * Denied without a prompt where CameraOriginPolicy.mayRequest refuses it (the camera for the start page's
+     * own origin only, the microphone for no page); else, after Android's prompt through the app's one queue
+     * (so that no other request goes unanswered), granted what the policy grants, or denied.
+     */
     public static void answer(ReactContext context, PermissionRequest request, boolean allowsProtectedMedia) {
         String[] resources = request.getResources();
+        if (!CameraOriginPolicy.mayRequest(resources, String.valueOf(request.getOrigin()), EmbeddedStartPage.read(context))) {
+            request.deny();
+            return;
+        }
         String[] needed = CameraOriginPolicy.androidPermissionsFor(resources);
         PermissionQueue.request(context, needed, held -> {
             boolean isCameraHeld = held.length > 0 && held[0];

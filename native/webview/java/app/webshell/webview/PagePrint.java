@@ -12,16 +12,8 @@ import androidx.annotation.NonNull;
 import androidx.webkit.JavaScriptReplyProxy;
 import androidx.webkit.WebMessageCompat;
 import androidx.webkit.WebViewCompat;
-import androidx.webkit.WebViewFeature;
 
 import com.facebook.react.bridge.ReactContext;
-
-import java.io.ByteArrayOutputStream;
-import java.io.IOException;
-import java.io.InputStream;
-import java.nio.charset.StandardCharsets;
-import java.util.Collections;
-import java.util.Set;
 
 /**
  * window.print() on the web application's own pages: WebView ignores it, so a script of the app's
@@ -43,26 +35,7 @@ final class PagePrint implements WebViewCompat.WebMessageListener {
 
     /** Where this WebView has no document-start scripts or message listeners, print() stays as WebView has it. */
     static void install(WebView view, String startPage) {
-        String rule = Origins.rule(startPage);
-        if (rule == null
-                || !WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)
-                || !WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)) return;
-        Set<String> only = Collections.singleton(rule);
-        try {
-            WebViewCompat.addWebMessageListener(view, OBJECT_NAME, only, new PagePrint(startPage));
-            WebViewCompat.addDocumentStartJavaScript(view, readScript(view), only);
-        } catch (IllegalArgumentException | IOException e) {
-            Log.w(TAG, "No printing for this view.", e);
-        }
-    }
-
-    private static String readScript(WebView view) throws IOException {
-        try (InputStream input = view.getContext().getAssets().open(SCRIPT_ASSET)) {
-            ByteArrayOutputStream bytes = new ByteArrayOutputStream();
-            byte[] buffer = new byte[4096];
-            for (int n; (n = input.read(buffer)) > 0; ) bytes.write(buffer, 0, n);
-            return bytes.toString(StandardCharsets.UTF_8.name());
-        }
+        PageScripts.install(view, startPage, OBJECT_NAME, SCRIPT_ASSET, new PagePrint(startPage));
     }
 
     @Override

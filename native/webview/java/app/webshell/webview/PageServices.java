@@ -32,15 +32,15 @@ public final class PageServices {
 
     /** Whether a frame of the app in this view announced a new window just now (taken once). */
     public static boolean isWindowAnnounced(WebView view) {
-        return isAnnounced(view, PageAnnouncements.Kind.OPEN);
+        return isAnnounced(view, PageMessages.Kind.OPEN);
     }
 
     /** Whether a frame of the app in this view announced a file input just now (taken once). */
     static boolean isFileInputAnnounced(WebView view) {
-        return isAnnounced(view, PageAnnouncements.Kind.FILE);
+        return isAnnounced(view, PageMessages.Kind.FILE);
     }
 
-    private static boolean isAnnounced(WebView view, PageAnnouncements.Kind kind) {
+    private static boolean isAnnounced(WebView view, PageMessages.Kind kind) {
         PageChannel channel = channels.get(view);
         return channel != null && channel.take(kind);
     }

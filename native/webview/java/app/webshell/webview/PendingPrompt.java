@@ -22,6 +22,11 @@ final class PendingPrompt<T> {
         return true;
     }
 
+    /** Whether request is still the waiting one: neither answered nor displaced. */
+    boolean isWaiting(T request) {
+        return request != null && pending == request;
+    }
+
     /** Drops the waiting request unanswered: the engine withdrew it, or its view went. */
     void cancel() {
         pending = null;

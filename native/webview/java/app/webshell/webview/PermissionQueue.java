@@ -1,6 +1,7 @@
 package app.webshell.webview;
 
 import android.app.Activity;
+import android.content.Context;
 import android.content.pm.PackageManager;
 import android.os.Handler;
 import android.os.Looper;
@@ -12,6 +13,7 @@ import com.facebook.react.bridge.LifecycleEventListener;
 import com.facebook.react.bridge.ReactContext;
 import com.facebook.react.modules.core.PermissionAwareActivity;
 import com.facebook.react.modules.core.PermissionListener;
+import com.facebook.react.uimanager.ThemedReactContext;
 
 /**
  * Every permission prompt the app's Android code shows, in one queue (the turns are PermissionTurns'):
@@ -39,10 +41,17 @@ public final class PermissionQueue {
      */
     public static void request(ReactContext context, String[] permissions, Answer answer) {
         String[] asked = permissions.clone();
+        // A browser view's context forwards to the application's: watched as that one, whichever asks.
+        ReactContext asking = context instanceof ThemedReactContext ? ((ThemedReactContext) context).getReactApplicationContext() : context;
         main.post(() -> {
-            watch(context);
+            watch(asking);
             turns().add(asked, answer);
         });
+    }
+
+    /** Whether the app holds the permission now (false without a context to ask). */
+    static boolean isHeld(Context context, String permission) {
+        return context != null && ContextCompat.checkSelfPermission(context, permission) == PackageManager.PERMISSION_GRANTED;
     }
 
     private static PermissionTurns turns() {
@@ -78,7 +87,7 @@ public final class PermissionQueue {
     private static final class Platform implements PermissionTurns.Platform {
         @Override
         public boolean isHeld(String permission) {
-            return current != null && ContextCompat.checkSelfPermission(current, permission) == PackageManager.PERMISSION_GRANTED;
+            return PermissionQueue.isHeld(current, permission);
         }
 
         @Override

@@ -21,6 +21,14 @@ public final class PopupPolicy {
 
     private PopupPolicy() {}
 
+    /**
+     * Whether a new window of the page at openerUrl is the app's child window (its opener and window.closed
+     * work), for a page of the start page's origin; any other page's is handed off.
+     */
+    public static boolean isChildWindow(String openerUrl, String startPage) {
+        return Origins.isStartOrigin(openerUrl, startPage);
+    }
+
     /** Whether a page may open a child window: on a tap, one at a time, from the start page's origin. */
     public static boolean mayOpen(boolean isUserGesture, boolean isAnotherOpen, String openerUrl, String startPage) {
         return isUserGesture && !isAnotherOpen && Origins.isStartOrigin(openerUrl, startPage);

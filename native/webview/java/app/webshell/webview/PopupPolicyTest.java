@@ -19,6 +19,37 @@ public class PopupPolicyTest {
     private static final String START = "https://app.example.org/notes/?source=app";
 
     @RunWith(Parameterized.class)
+    public static class ChildOrHandOff {
+        @Parameters(name = "{0}")
+        public static Collection<Object[]> cases() {
+            return Arrays.asList(new Object[][] {
+                {"a page of the app", "https://app.example.org/notes/list", START, true},
+                {"the app's origin outside the start path", "https://app.example.org/other", START, true},
+                {"another site", "https://evil.example/", START, false},
+                {"the app's host over plain http", "http://app.example.org/notes/", START, false},
+                {"about:blank", "about:blank", START, false},
+                {"no page yet", null, START, false},
+                {"a build without a start page", "https://app.example.org/", null, false},
+            });
+        }
+
+        private final String opener;
+        private final String startPage;
+        private final boolean expected;
+
+        public ChildOrHandOff(String title, String opener, String startPage, boolean expected) {
+            this.opener = opener;
+            this.startPage = startPage;
+            this.expected = expected;
+        }
+
+        @Test
+        public void decides() {
+            assertEquals(expected, PopupPolicy.isChildWindow(opener, startPage));
+        }
+    }
+
+    @RunWith(Parameterized.class)
     public static class MayOpen {
         @Parameters(name = "{0}")
         public static Collection<Object[]> cases() {

@@ -37,14 +37,16 @@ import androidx.core.view.WindowInsetsCompat;
 import com.facebook.react.bridge.ReactContext;
 import com.reactnativecommunity.webview.RNCWebView;
 
+import java.util.function.Consumer;
+
 /**
  * A window a page of the app opens (a sign-in pop-up, a new tab of its own): a real child browser
  * view, so that window.opener, postMessage and window.closed work, shown as a sheet over the app.
- * It gets none of the main view's rights: no camera, microphone or location, no channel to the app.
+ * It gets none of the main view's rights (no camera, microphone or location); its frames of the app's
+ * origin have the channel only to announce what the user did and to hand over the files they build.
  */
 public final class PopupWindow {
     private static final String TAG = "PopupWindow";
-    static final String OPENS_IN_BROWSER = "This sign-in opens in your browser.";
     private static final String CLOSE = "Close";
     private static final int BAR_HEIGHT_DP = 48;
     private static final int BAR_PADDING_DP = 4;
@@ -93,12 +95,28 @@ public final class PopupWindow {
     }
 
     /**
+     * The window a page of the view asks for: a child window for a page of the app, else a hand-off to the
+     * browser (or to onOpenWindow, the library's event, where set).
+     * @return whether a window was handed to the engine
+     */
+    public static boolean onCreateWindow(RNCWebView opener, boolean isDialog, boolean isUserGesture, Message resultMsg,
+            Consumer<String> onOpenWindow) {
+        String startPage = EmbeddedStartPage.read(opener.getContext());
+        if (PopupPolicy.isChildWindow(opener.getUrl(), startPage)) return open(opener, isDialog, isUserGesture, resultMsg, startPage);
+        return WindowHandOff.open(opener, isUserGesture, resultMsg, onOpenWindow);
+    }
+
+    /**
      * A child window for a page of the app, handed to the engine through the transport; false (no
      * window) without a tap or while another is open.
      */
-    public static boolean open(RNCWebView opener, boolean isDialog, boolean isUserGesture, Message resultMsg, String startPage) {
+    private static boolean open(RNCWebView opener, boolean isDialog, boolean isUserGesture, Message resultMsg, String startPage) {
         Activity activity = opener.getThemedReactContext().getCurrentActivity();
-        if (activity == null || !PopupPolicy.mayOpen(isUserGesture, open != null, opener.getUrl(), startPage)) return false;
+        if (activity == null || !PopupPolicy.mayOpen(isUserGesture, open != null, opener.getUrl(), startPage)) {
+            // The frame's word was for this window: no later one, of another frame, may claim it.
+            PageServices.isWindowAnnounced(opener);
+            return false;
+        }
         open = new PopupWindow(opener, activity, startPage, isDialog);
         opener.addOnAttachStateChangeListener(open.openerGone);
         open.main.postDelayed(open.showBlank, BLANK_WAIT_MS);
@@ -118,7 +136,8 @@ public final class PopupWindow {
         return true;
     }
 
-    // Asked once, when the window first shows where it goes: did a frame of the app open it?
+    // Asked once, when the window first shows where it goes (the frame's word may come after the engine's
+    // request): did a frame of the app open it?
     private boolean isAnnounced() {
         if (isAnnounced == null) isAnnounced = PageServices.isWindowAnnounced(opener);
         return isAnnounced;
@@ -259,8 +278,7 @@ public final class PopupWindow {
             if (!isRouted) return url.equals("about:blank") ? false : route(url);
             // Federated sign-in passes through other hosts; it stays here over https, but for the pages
             // that refuse the app, which go to the browser, and the sheet with them.
-            if (PopupPolicy.isBrowserOnlySignIn(url)) {
-                WindowHandOff.toBrowser(context, url);
+            if (sendsToBrowser(view, url)) {
                 close();
                 return true;
             }

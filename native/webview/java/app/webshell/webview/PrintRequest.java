@@ -1,8 +1,5 @@
 package app.webshell.webview;
 
-import java.util.regex.Matcher;
-import java.util.regex.Pattern;
-
 /**
  * What a page's window.print() becomes: the message the page script sends, and the name of the
  * print job (which "Save as PDF" offers as the file name). Plain Java, tested without a device.
@@ -11,9 +8,6 @@ final class PrintRequest {
     static final String MESSAGE = "{\"t\":\"print\"}";
     static final int MAX_NAME_LENGTH = 80;
     static final String UNTITLED = "Page";
-    private static final Pattern HOST = Pattern.compile("^[a-zA-Z][a-zA-Z0-9+.-]*://([^/?#@:\\[\\]]+)");
-    // Controls, format characters (direction marks among them), and line and paragraph separators.
-    private static final Pattern INVISIBLE = Pattern.compile("[\\p{Cc}\\p{Cf}\\p{Zl}\\p{Zp}]");
 
     private PrintRequest() {}
 
@@ -24,12 +18,9 @@ final class PrintRequest {
 
     /** The page's title on one line, at most 80 characters; the page's host, or "Page", without one. */
     static String jobName(String title, String url) {
-        String name = title == null ? "" : INVISIBLE.matcher(title).replaceAll(" ").replaceAll("\\s+", " ").trim();
-        if (name.isEmpty()) {
-            Matcher host = HOST.matcher(url == null ? "" : url);
-            name = host.find() ? host.group(1) : UNTITLED;
-        }
-        if (name.codePointCount(0, name.length()) <= MAX_NAME_LENGTH) return name;
-        return name.substring(0, name.offsetByCodePoints(0, MAX_NAME_LENGTH)).trim();
+        String name = ShownText.oneLine(title, MAX_NAME_LENGTH, "");
+        if (!name.isEmpty()) return name;
+        String host = Origins.hostOf(url);
+        return host == null ? UNTITLED : ShownText.oneLine(host, MAX_NAME_LENGTH, "");
     }
 }

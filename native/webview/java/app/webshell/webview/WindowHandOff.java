@@ -23,6 +23,7 @@ import java.util.function.Consumer;
  */
 public final class WindowHandOff {
     private static final String TAG = "WindowHandOff";
+    private static final String OPENS_IN_BROWSER = "This sign-in opens in your browser.";
     // A window that never leaves about:blank (written with document.write) is given up after this.
     private static final long BLANK_KEPT_MS = 60000;
 
@@ -33,6 +34,8 @@ public final class WindowHandOff {
      * @return whether a window was handed to the engine
      */
     public static boolean open(WebView opener, boolean isUserGesture, Message resultMsg, Consumer<String> onAddress) {
+        // A frame of the app that announced a window got this one: no later window, of another frame, may claim it.
+        PageServices.isWindowAnnounced(opener);
         if (onAddress == null && !isUserGesture) return false;
         Context context = opener.getContext();
         WebView window = new WebView(context);
@@ -78,7 +81,7 @@ public final class WindowHandOff {
 
     /** The address in the default browser, with a word where it is a sign-in that refuses the app. */
     static void toBrowser(Context context, String url) {
-        if (PopupPolicy.isBrowserOnlySignIn(url)) Toast.makeText(context, PopupWindow.OPENS_IN_BROWSER, Toast.LENGTH_LONG).show();
+        if (PopupPolicy.isBrowserOnlySignIn(url)) Toast.makeText(context, OPENS_IN_BROWSER, Toast.LENGTH_LONG).show();
         Intent intent = new Intent(Intent.ACTION_VIEW, Uri.parse(url));
         intent.addCategory(Intent.CATEGORY_BROWSABLE);
         intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
