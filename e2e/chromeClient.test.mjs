@@ -119,7 +119,7 @@ describe('full screen', () => {
     // With allowsFullscreenVideo the library's Kotlin client would replace the app's full screen.
     assert.match(
       readFileSync(join(ROOT, 'platform/browserSettings.ts'), 'utf8'),
-      /\n {2}allowsFullscreenVideo: false,\n/,
+      /\n +allowsFullscreenVideo: false,\n/,
     );
   });
 

@@ -377,6 +377,12 @@ describe('the fixes, as the installed sources make them', () => {
     );
     assert.match(method(popup, 'public void onCloseWindow('), /close\(\);/);
     assert.match(method(popup, 'void close()'), /child::destroy/);
+    // A sheet Android will not show (a finishing activity) closes the window rather than crash the app.
+    assert.match(method(popup, 'private boolean route('), /return !showSheet\(\);/);
+    assert.match(
+      method(popup, 'private boolean showSheet('),
+      /catch \(RuntimeException e\) \{[^}]*close\(\);/,
+    );
     // The opener leaving its window (a link that replaced the browser view, the app going) closes the sheet.
     assert.match(open, /opener\.addOnAttachStateChangeListener\(open\.openerGone\);/);
     assert.match(method(popup, 'public void onViewDetachedFromWindow('), /close\(\);/);

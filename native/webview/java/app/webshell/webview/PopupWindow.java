@@ -227,13 +227,25 @@ public final class PopupWindow {
         host.setText(name == null ? "" : name);
     }
 
+    // True once the sheet is up; where Android will not show it (a finishing activity), the window closes.
+    private boolean showSheet() {
+        try {
+            sheet.show();
+            return true;
+        } catch (RuntimeException e) {
+            Log.w(TAG, "The pop-up's sheet could not be shown.", e);
+            close();
+            return false;
+        }
+    }
+
     // Written by its opener and never navigated (a receipt, a print view): shown with a way to close it.
     private void showBlank() {
         if (isRouted || isClosed) return;
         isRouted = true;
         if (PopupPolicy.blankRoute(isAnnounced()) == PopupPolicy.Route.CHILD) {
             showHost(opener.getUrl());
-            sheet.show();
+            showSheet();
         } else {
             Log.w(TAG, "Refused a window no frame of the app opened.");
             close();
@@ -247,8 +259,7 @@ public final class PopupWindow {
         PopupPolicy.Route route = PopupPolicy.route(url, isDialog, startPage, isAnnounced());
         if (route == PopupPolicy.Route.CHILD) {
             showHost(url);
-            sheet.show();
-            return false;
+            return !showSheet();
         }
         if (route == PopupPolicy.Route.BROWSER) WindowHandOff.toBrowser(context, url);
         else Log.w(TAG, "Refused a window for " + url);
