@@ -137,7 +137,7 @@ function runJUnit(classes, out) {
     out,
     ...tests.map((path) => join(ROOT, path)),
   ]);
-  // native/webview/java/app/webshell/webview/OriginsTest.java is app.webshell.webview.OriginsTest.
+  // native/webview/java/app/webshell/webview/page/PageChannelTest.java is app.webshell.webview.page.PageChannelTest.
   const names = tests.map((path) =>
     path
       .replace(/^native\/webview\/java\//, '')

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { filesUnder } from '../checks/native-java/files.mjs';
-import { method } from './javaSource.mjs';
+import { method, ownJavaPath } from './javaSource.mjs';
 import { ROOT } from './scratchCopy.mjs';
 
 const require = createRequire(import.meta.url);
@@ -127,15 +127,15 @@ describe('full screen', () => {
     const chrome = source('RNCWebChromeClient.java');
     assert.match(
       method(chrome, 'public void onShowCustomView('),
-      /app\.webshell\.webview\.FullScreen\.show\(this\.mWebView, view, callback\);/,
+      /app\.webshell\.webview\.fullscreen\.FullScreen\.show\(this\.mWebView, view, callback\);/,
     );
     assert.match(
       method(chrome, 'public void onHideCustomView('),
-      /app\.webshell\.webview\.FullScreen\.hide\(this\.mWebView\);/,
+      /app\.webshell\.webview\.fullscreen\.FullScreen\.hide\(this\.mWebView\);/,
     );
     assert.match(
       method(source('RNCWebViewClient.java'), 'public boolean onRenderProcessGone('),
-      /app\.webshell\.webview\.FullScreen\.end\(webView\);/,
+      /app\.webshell\.webview\.fullscreen\.FullScreen\.end\(webView\);/,
     );
   });
 });
@@ -143,12 +143,15 @@ describe('full screen', () => {
 test('the library grants location through the app’s policy only, and withdraws with the engine', () => {
   const chrome = source('RNCWebChromeClient.java');
   const show = method(chrome, 'public void onGeolocationPermissionsShowPrompt(');
-  assert.match(show, /app\.webshell\.webview\.LocationPrompt\.show\(this\.mWebView, origin, callback\);/);
+  assert.match(
+    show,
+    /app\.webshell\.webview\.permissions\.LocationPrompt\.show\(this\.mWebView, origin, callback\);/,
+  );
   // The library's own grant for any origin is gone.
   assert.doesNotMatch(show, /invoke\(origin, true/);
   assert.match(
     method(chrome, 'public void onGeolocationPermissionsHidePrompt('),
-    /app\.webshell\.webview\.LocationPrompt\.hide\(this\.mWebView\);/,
+    /app\.webshell\.webview\.permissions\.LocationPrompt\.hide\(this\.mWebView\);/,
   );
 });
 
@@ -156,13 +159,13 @@ test('an HTTP sign-in goes to the app’s dialog unless the app set fixed creden
   const auth = method(source('RNCWebViewClient.java'), 'public void onReceivedHttpAuthRequest(');
   assert.match(
     auth,
-    /handler\.proceed\(basicAuthCredential\.username, basicAuthCredential\.password\);\s*return;\s*\}\s*app\.webshell\.webview\.SignInDialog\.onRequest\(view, handler, host, realm\);\s*\}$/,
+    /handler\.proceed\(basicAuthCredential\.username, basicAuthCredential\.password\);\s*return;\s*\}\s*app\.webshell\.webview\.signin\.SignInDialog\.onRequest\(view, handler, host, realm\);\s*\}$/,
   );
   assert.doesNotMatch(auth, /super\.onReceivedHttpAuthRequest/);
 });
 
 describe('the glue, as the repository’s classes make it (read, not run: it runs on a phone only)', () => {
-  const own = (name) => readFileSync(join(ROOT, 'native/webview/java/app/webshell/webview', name), 'utf8');
+  const own = (name) => readFileSync(ownJavaPath(ROOT, name), 'utf8');
 
   test('full screen tells the page when it ends it, and back and the view’s going end it', () => {
     const fullScreen = own('FullScreen.java');

@@ -14,11 +14,11 @@ import {
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { envWithoutSettings, fixtureProject } from './fixtureProject.mjs';
-import { method } from './javaSource.mjs';
+import { method, ownJavaPath } from './javaSource.mjs';
 import { ROOT } from './scratchCopy.mjs';
 
 const require = createRequire(import.meta.url);
@@ -64,12 +64,12 @@ describe('the installed library', () => {
     assert.equal(nativeSourceProblem(ROOT), null);
     const library = join(ROOT, 'node_modules/react-native-webview');
     const sources = nativeSources(ROOT);
-    assert.ok(sources.some(({ source }) => source === `${OWN_JAVA}/PopupWindow.java`));
+    assert.ok(sources.some(({ source }) => source === `${OWN_JAVA}/windows/PopupWindow.java`));
     assert.ok(sources.some(({ source }) => source.endsWith('.js')));
     for (const { source, target } of sources)
       assert.deepEqual(readFileSync(join(library, target)), readFileSync(join(ROOT, source)), target);
     // Nothing of the app's is left in the library's own package, where earlier installs put it.
-    const own = new Set(readdirSync(join(ROOT, OWN_JAVA)));
+    const own = new Set(readdirSync(join(ROOT, OWN_JAVA), { recursive: true }).map((path) => basename(path)));
     assert.deepEqual(
       readdirSync(join(library, LIBRARY_JAVA)).filter((name) => own.has(name)),
       [],
@@ -121,19 +121,19 @@ describe('an install without the hooks', () => {
 
 describe('an install without the app’s own files as the repository has them', () => {
   const fix = 'run npm ci (or node config/nativeSources.js, which copies native/ alone), then build again.';
-  const popup = 'android/src/main/java/app/webshell/webview/PopupWindow.java';
+  const popup = 'android/src/main/java/app/webshell/webview/windows/PopupWindow.java';
   const cases = [
     {
       name: 'a class missing',
       breakIt: (library) => rmSync(join(library, popup)),
       line: (library) =>
-        `Error: react-native-webview at ${library} lacks ${OWN_JAVA}/PopupWindow.java: ${fix}`,
+        `Error: react-native-webview at ${library} lacks ${OWN_JAVA}/windows/PopupWindow.java: ${fix}`,
     },
     {
       name: 'a class of an older install',
       breakIt: (library) => appendFileSync(join(library, popup), '// an older version\n'),
       line: (library) =>
-        `Error: react-native-webview at ${library} has a ${OWN_JAVA}/PopupWindow.java that differs from the repository's: ${fix}`,
+        `Error: react-native-webview at ${library} has a ${OWN_JAVA}/windows/PopupWindow.java that differs from the repository's: ${fix}`,
     },
     {
       name: 'a class the repository no longer has',
@@ -166,7 +166,7 @@ describe('an install without the app’s own files as the repository has them', 
 test('the compile check fails with javac’s own error on the repository’s file that no longer compiles', () => {
   const root = fixtureProject('webshell-broken-java-');
   scratches.push(root);
-  const file = join(root, OWN_JAVA, 'FileChooser.java');
+  const file = ownJavaPath(root, 'FileChooser.java');
   writeFileSync(
     file,
     readFileSync(file, 'utf8').replace('pending = new PendingPrompt<>();', 'pending = "no";'),
@@ -175,7 +175,7 @@ test('the compile check fails with javac’s own error on the repository’s fil
   assert.equal(result.status, 1);
   assert.match(
     result.stderr,
-    /native\/webview\/java\/app\/webshell\/webview\/FileChooser\.java:\d+: error: incompatible types: String cannot be converted to PendingPrompt<FileChooser>/,
+    /native\/webview\/java\/app\/webshell\/webview\/files\/FileChooser\.java:\d+: error: incompatible types: String cannot be converted to PendingPrompt<FileChooser>/,
   );
 });
 
@@ -183,8 +183,8 @@ describe('the fixes, as the installed sources make them', () => {
   // The app's classes from the repository, the library's own files as the install patched them.
   const source = (name) =>
     readFileSync(
-      existsSync(join(ROOT, OWN_JAVA, name))
-        ? join(ROOT, OWN_JAVA, name)
+      name.endsWith('.java') && !name.startsWith('RNC')
+        ? ownJavaPath(ROOT, name)
         : join(ROOT, 'node_modules/react-native-webview', LIBRARY_JAVA, name),
       'utf8',
     );
@@ -258,7 +258,7 @@ describe('the fixes, as the installed sources make them', () => {
     const chrome = method(source('RNCWebChromeClient.java'), 'public boolean onShowFileChooser(');
     assert.match(
       chrome,
-      /return app\.webshell\.webview\.FileChooser\.show\(this\.mWebView\.getReactApplicationContext\(\), webView,/,
+      /return app\.webshell\.webview\.files\.FileChooser\.show\(this\.mWebView\.getReactApplicationContext\(\), webView,/,
     );
     const chooser = source('FileChooser.java');
     // No activity, nothing to start, a result or a cancel: each ends in answer(). The plan is told
@@ -322,7 +322,7 @@ describe('the fixes, as the installed sources make them', () => {
     const create = method(source('RNCWebChromeClient.java'), 'public boolean onCreateWindow(');
     assert.match(
       create,
-      /return app\.webshell\.webview\.PopupWindow\.onCreateWindow\(this\.mWebView, isDialog, isUserGesture, resultMsg,/,
+      /return app\.webshell\.webview\.windows\.PopupWindow\.onCreateWindow\(this\.mWebView, isDialog, isUserGesture, resultMsg,/,
     );
     assert.doesNotMatch(create, /new WebView\(/);
     assert.match(
@@ -343,7 +343,7 @@ describe('the fixes, as the installed sources make them', () => {
     );
     assert.match(
       client,
-      /request\.isForMainFrame\(\) && app\.webshell\.webview\.PopupWindow\.sendsToBrowser\(view, url\)/,
+      /request\.isForMainFrame\(\) && app\.webshell\.webview\.windows\.PopupWindow\.sendsToBrowser\(view, url\)/,
     );
   });
 

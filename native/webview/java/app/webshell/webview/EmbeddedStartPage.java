@@ -1,5 +1,7 @@
 package app.webshell.webview;
 
+import app.webshell.webview.page.PageScripts;
+
 import android.content.Context;
 import android.util.Log;
 

@@ -20,7 +20,7 @@ public final class Origins {
      * addresses in ASCII, so a non-ASCII one is refused rather than mapped: Unicode case folding and
      * the IDNA versions disagree on what some characters become (the Kelvin sign, "ß").
      */
-    static String of(String address) {
+    public static String of(String address) {
         if (address == null) return null;
         for (int i = 0; i < address.length(); i++) {
             if (address.charAt(i) > 0x7f) return null;
@@ -37,13 +37,13 @@ public final class Origins {
     }
 
     /** The lower-case host of an https address, or null where of() gives no origin. */
-    static String hostOf(String address) {
+    public static String hostOf(String address) {
         String origin = of(address);
         return origin == null ? null : origin.substring("https://".length(), origin.lastIndexOf(':'));
     }
 
     /** The origin as WebView's origin rules write it: the port only where it is not the default. */
-    static String rule(String address) {
+    public static String rule(String address) {
         String origin = of(address);
         return origin == null ? null : origin.replaceFirst(":" + DEFAULT_PORT + "$", "");
     }

@@ -1,5 +1,10 @@
 package app.webshell.webview;
 
+import app.webshell.webview.downloads.PageDownloads;
+import app.webshell.webview.page.PageChannel;
+import app.webshell.webview.page.PageMessages;
+import app.webshell.webview.print.PagePrint;
+
 import android.webkit.WebView;
 
 import com.reactnativecommunity.webview.RNCWebView;
@@ -26,7 +31,7 @@ public final class PageServices {
         PagePrint.install(webView, startPage);
     }
 
-    static void register(WebView view, PageChannel channel) {
+    public static void register(WebView view, PageChannel channel) {
         if (channel != null) channels.put(view, channel);
     }
 
@@ -36,7 +41,7 @@ public final class PageServices {
     }
 
     /** Whether a frame of the app in this view announced a file input just now (taken once). */
-    static boolean isFileInputAnnounced(WebView view) {
+    public static boolean isFileInputAnnounced(WebView view) {
         return isAnnounced(view, PageMessages.Kind.FILE);
     }
 

@@ -1,0 +1,348 @@
+package app.webshell.webview.windows;
+
+import app.webshell.webview.EmbeddedStartPage;
+import app.webshell.webview.PageServices;
+import app.webshell.webview.downloads.PageDownloads;
+import app.webshell.webview.files.FileChooser;
+import app.webshell.webview.page.PageChannel;
+
+import android.app.Activity;
+import android.app.Dialog;
+import android.graphics.Color;
+import android.graphics.Bitmap;
+import android.net.Uri;
+import android.os.Handler;
+import android.os.Looper;
+import android.os.Message;
+import android.util.Log;
+import android.util.TypedValue;
+import android.view.Gravity;
+import android.view.KeyEvent;
+import android.view.View;
+import android.view.ViewGroup;
+import android.view.Window;
+import android.view.WindowManager;
+import android.webkit.CookieManager;
+import android.webkit.GeolocationPermissions;
+import android.webkit.PermissionRequest;
+import android.webkit.RenderProcessGoneDetail;
+import android.webkit.ValueCallback;
+import android.webkit.WebChromeClient;
+import android.webkit.WebResourceRequest;
+import android.webkit.WebSettings;
+import android.webkit.WebView;
+import android.webkit.WebViewClient;
+import android.widget.ImageButton;
+import android.widget.LinearLayout;
+import android.widget.TextView;
+
+import androidx.core.graphics.Insets;
+import androidx.core.view.ViewCompat;
+import androidx.core.view.WindowInsetsCompat;
+
+import com.facebook.react.bridge.ReactContext;
+import com.reactnativecommunity.webview.RNCWebView;
+
+import java.util.function.Consumer;
+
+/**
+ * A window a page of the app opens (a sign-in pop-up, a new tab of its own): a real child browser
+ * view, so that window.opener, postMessage and window.closed work, shown as a sheet over the app.
+ * It gets none of the main view's rights (no camera, microphone or location); its frames of the app's
+ * origin have the channel only to announce what the user did and to hand over the files they build.
+ */
+public final class PopupWindow {
+    private static final String TAG = "PopupWindow";
+    private static final String CLOSE = "Close";
+    private static final int BAR_HEIGHT_DP = 48;
+    private static final int BAR_PADDING_DP = 4;
+    private static final int HOST_TEXT_SP = 16;
+    private static final int BAR_COLOR = Color.WHITE;
+    private static final int HOST_COLOR = 0xFF424242;
+    private static final int DIVIDER_COLOR = 0xFFE0E0E0;
+
+    // One at a time: a second pop-up while one is open is refused. Freed by close(), on every path.
+    private static PopupWindow open;
+    // A window still on about:blank this long (written by its opener) is shown, or refused.
+    private static final long BLANK_WAIT_MS = 700;
+
+    private final Handler main = new Handler(Looper.getMainLooper());
+    private final WebView opener;
+    private final ReactContext context;
+    private final String startPage;
+    private final boolean isDialog;
+    private final WebView child;
+    private final TextView host;
+    private final Dialog sheet;
+    private final View.OnAttachStateChangeListener openerGone = new View.OnAttachStateChangeListener() {
+        @Override
+        public void onViewAttachedToWindow(View view) {}
+
+        @Override
+        public void onViewDetachedFromWindow(View view) {
+            close();
+        }
+    };
+    private final Runnable showBlank = this::showBlank;
+    private boolean isRouted;
+    private boolean isClosed;
+    private Boolean isAnnounced;
+
+    private PopupWindow(RNCWebView opener, Activity activity, String startPage, boolean isDialog) {
+        this.opener = opener;
+        this.context = opener.getReactApplicationContext();
+        this.startPage = startPage;
+        this.isDialog = isDialog;
+        this.child = new WebView(opener.getContext());
+        this.host = new TextView(activity);
+        this.sheet = new Dialog(activity, android.R.style.Theme_DeviceDefault_Light_NoActionBar);
+        setUpChild(opener.getSettings().getUserAgentString(), opener.getSettings().getMediaPlaybackRequiresUserGesture());
+        setUpSheet(activity);
+    }
+
+    /**
+     * The window a page of the view asks for: a child window for a page of the app, else a hand-off to the
+     * browser (or to onOpenWindow, the library's event, where set).
+     * @return whether a window was handed to the engine
+     */
+    public static boolean onCreateWindow(RNCWebView opener, boolean isDialog, boolean isUserGesture, Message resultMsg,
+            Consumer<String> onOpenWindow) {
+        String startPage = EmbeddedStartPage.read(opener.getContext());
+        if (PopupPolicy.isChildWindow(opener.getUrl(), startPage)) return open(opener, isDialog, isUserGesture, resultMsg, startPage);
+        return WindowHandOff.open(opener, isUserGesture, resultMsg, onOpenWindow);
+    }
+
+    /**
+     * A child window for a page of the app, handed to the engine through the transport; false (no
+     * window) without a tap or while another is open.
+     */
+    private static boolean open(RNCWebView opener, boolean isDialog, boolean isUserGesture, Message resultMsg, String startPage) {
+        Activity activity = opener.getThemedReactContext().getCurrentActivity();
+        if (activity == null || !PopupPolicy.mayOpen(isUserGesture, open != null, opener.getUrl(), startPage)) {
+            // The frame's word was for this window: no later one, of another frame, may claim it.
+            PageServices.isWindowAnnounced(opener);
+            return false;
+        }
+        open = new PopupWindow(opener, activity, startPage, isDialog);
+        opener.addOnAttachStateChangeListener(open.openerGone);
+        open.main.postDelayed(open.showBlank, BLANK_WAIT_MS);
+        WebView.WebViewTransport transport = (WebView.WebViewTransport) resultMsg.obj;
+        transport.setWebView(open.child);
+        resultMsg.sendToTarget();
+        return true;
+    }
+
+    /**
+     * A main-view navigation to a sign-in page that refuses embedded views (redirect mode): to the
+     * default browser instead; true when it went there.
+     */
+    public static boolean sendsToBrowser(WebView view, String url) {
+        if (!PopupPolicy.isBrowserOnlySignIn(url)) return false;
+        WindowHandOff.toBrowser(view.getContext(), url);
+        return true;
+    }
+
+    // Asked once, when the window first shows where it goes (the frame's word may come after the engine's
+    // request): did a frame of the app open it?
+    private boolean isAnnounced() {
+        if (isAnnounced == null) isAnnounced = PageServices.isWindowAnnounced(opener);
+        return isAnnounced;
+    }
+
+    // What a new view does not take from its opener, set as the main view has it.
+    private void setUpChild(String userAgent, boolean isGestureNeededForMedia) {
+        WebSettings settings = child.getSettings();
+        settings.setJavaScriptEnabled(true);
+        settings.setDomStorageEnabled(true);
+        settings.setSupportMultipleWindows(true);
+        settings.setJavaScriptCanOpenWindowsAutomatically(false);
+        settings.setUserAgentString(userAgent);
+        settings.setMediaPlaybackRequiresUserGesture(isGestureNeededForMedia);
+        settings.setAllowFileAccess(false);
+        settings.setAllowContentAccess(false);
+        settings.setGeolocationEnabled(false);
+        settings.setMixedContentMode(WebSettings.MIXED_CONTENT_NEVER_ALLOW);
+        CookieManager.getInstance().setAcceptThirdPartyCookies(child, true);
+        child.setWebViewClient(new ChildClient());
+        child.setWebChromeClient(new ChildChrome());
+        // Its pages of the app's origin hand over the files they build, as the main view's do.
+        PageChannel channel = PageChannel.install(child, startPage);
+        PageServices.register(child, channel);
+        child.setDownloadListener(new PageDownloads(child, context, startPage, channel));
+    }
+
+    // Below Android 11 the keyboard's inset reaches a window only in the resize mode later deprecated.
+    @SuppressWarnings("deprecation")
+    private void setUpSheet(Activity activity) {
+        float density = activity.getResources().getDisplayMetrics().density;
+        LinearLayout bar = new LinearLayout(activity);
+        bar.setOrientation(LinearLayout.HORIZONTAL);
+        bar.setGravity(Gravity.CENTER_VERTICAL);
+        bar.setBackgroundColor(BAR_COLOR);
+        int padding = Math.round(BAR_PADDING_DP * density);
+        bar.setPadding(padding * 3, 0, padding, 0);
+        host.setTextColor(HOST_COLOR);
+        host.setTextSize(TypedValue.COMPLEX_UNIT_SP, HOST_TEXT_SP);
+        host.setSingleLine(true);
+        bar.addView(host, new LinearLayout.LayoutParams(0, ViewGroup.LayoutParams.WRAP_CONTENT, 1));
+        ImageButton close = new ImageButton(activity);
+        close.setImageResource(android.R.drawable.ic_menu_close_clear_cancel);
+        close.setBackgroundColor(Color.TRANSPARENT);
+        close.setContentDescription(CLOSE);
+        close.setOnClickListener(view -> close());
+        int side = Math.round(BAR_HEIGHT_DP * density);
+        bar.addView(close, new LinearLayout.LayoutParams(side, side));
+
+        LinearLayout column = new LinearLayout(activity);
+        column.setOrientation(LinearLayout.VERTICAL);
+        column.setBackgroundColor(BAR_COLOR);
+        column.addView(bar, new LinearLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, side));
+        View divider = new View(activity);
+        divider.setBackgroundColor(DIVIDER_COLOR);
+        column.addView(divider, new LinearLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, Math.max(1, Math.round(density))));
+        column.addView(child, new LinearLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, 0, 1));
+        // Clear of the system bars and of the keyboard, on every Android version the app runs on.
+        ViewCompat.setOnApplyWindowInsetsListener(column, (view, insets) -> {
+            Insets bars = insets.getInsets(WindowInsetsCompat.Type.systemBars() | WindowInsetsCompat.Type.ime());
+            view.setPadding(bars.left, bars.top, bars.right, bars.bottom);
+            return WindowInsetsCompat.CONSUMED;
+        });
+
+        sheet.setContentView(column);
+        sheet.setCancelable(false);
+        Window window = sheet.getWindow();
+        if (window != null) {
+            window.setLayout(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT);
+            window.setSoftInputMode(WindowManager.LayoutParams.SOFT_INPUT_ADJUST_RESIZE);
+        }
+        sheet.setOnKeyListener((dialog, keyCode, event) -> {
+            if (keyCode != KeyEvent.KEYCODE_BACK) return false;
+            if (event.getAction() == KeyEvent.ACTION_UP) back();
+            return true;
+        });
+    }
+
+    // Back goes back in the window's own history, and closes it at its first page.
+    private void back() {
+        if (child.canGoBack()) child.goBack();
+        else close();
+    }
+
+    private void showHost(String url) {
+        String name = url == null ? null : Uri.parse(url).getHost();
+        host.setText(name == null ? "" : name);
+    }
+
+    // True once the sheet is up; where Android will not show it (a finishing activity), the window closes.
+    private boolean showSheet() {
+        try {
+            sheet.show();
+            return true;
+        } catch (RuntimeException e) {
+            Log.w(TAG, "The pop-up's sheet could not be shown.", e);
+            close();
+            return false;
+        }
+    }
+
+    // Written by its opener and never navigated (a receipt, a print view): shown with a way to close it.
+    private void showBlank() {
+        if (isRouted || isClosed) return;
+        isRouted = true;
+        if (PopupPolicy.blankRoute(isAnnounced()) == PopupPolicy.Route.CHILD) {
+            showHost(opener.getUrl());
+            showSheet();
+        } else {
+            Log.w(TAG, "Refused a window no frame of the app opened.");
+            close();
+        }
+    }
+
+    // The first real address decides where the window goes: the sheet, the browser, or nowhere.
+    private boolean route(String url) {
+        isRouted = true;
+        main.removeCallbacks(showBlank);
+        PopupPolicy.Route route = PopupPolicy.route(url, isDialog, startPage, isAnnounced());
+        if (route == PopupPolicy.Route.CHILD) {
+            showHost(url);
+            return !showSheet();
+        }
+        if (route == PopupPolicy.Route.BROWSER) WindowHandOff.toBrowser(context, url);
+        else Log.w(TAG, "Refused a window for " + url);
+        close();
+        return true;
+    }
+
+    /** Gone for good: the opener sees window.closed. */
+    void close() {
+        if (isClosed) return;
+        isClosed = true;
+        if (open == this) open = null;
+        main.removeCallbacks(showBlank);
+        opener.removeOnAttachStateChangeListener(openerGone);
+        if (sheet.isShowing()) sheet.dismiss();
+        child.stopLoading();
+        ViewGroup parent = (ViewGroup) child.getParent();
+        if (parent != null) parent.removeView(child);
+        // Not from inside one of the child's own callbacks, which may be what closes it.
+        main.post(child::destroy);
+    }
+
+    private final class ChildClient extends WebViewClient {
+        @Override
+        public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
+            String url = request.getUrl().toString();
+            if (!isRouted) return url.equals("about:blank") ? false : route(url);
+            // Federated sign-in passes through other hosts; it stays here over https, but for the pages
+            // that refuse the app, which go to the browser, and the sheet with them.
+            if (sendsToBrowser(view, url)) {
+                close();
+                return true;
+            }
+            return !url.regionMatches(true, 0, "https:", 0, "https:".length());
+        }
+
+        @Override
+        public void onPageStarted(WebView view, String url, Bitmap favicon) {
+            if (!isRouted && url != null && !url.equals("about:blank") && route(url)) return;
+            showHost(url);
+        }
+
+        @Override
+        public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) {
+            Log.w(TAG, "The pop-up's renderer is gone.");
+            close();
+            return true;
+        }
+    }
+
+    private final class ChildChrome extends WebChromeClient {
+        @Override
+        public void onCloseWindow(WebView window) {
+            close();
+        }
+
+        @Override
+        public void onPermissionRequest(PermissionRequest request) {
+            String[] granted = PopupPolicy.grants(request.getResources());
+            if (granted.length == 0) request.deny();
+            else request.grant(granted);
+        }
+
+        @Override
+        public void onGeolocationPermissionsShowPrompt(String origin, GeolocationPermissions.Callback callback) {
+            callback.invoke(origin, false, false);
+        }
+
+        @Override
+        public boolean onShowFileChooser(WebView view, ValueCallback<Uri[]> callback, FileChooserParams params) {
+            return FileChooser.show(context, view, startPage, callback, params);
+        }
+
+        // A window of the window's own goes to the browser, for an https address; nothing else opens.
+        @Override
+        public boolean onCreateWindow(WebView view, boolean isChildDialog, boolean isUserGesture, Message resultMsg) {
+            return WindowHandOff.open(view, isUserGesture, resultMsg, null);
+        }
+    }
+}
