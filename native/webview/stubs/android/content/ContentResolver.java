@@ -3,6 +3,7 @@ package android.content;
 import android.net.Uri;
 
 import java.io.FileNotFoundException;
+import java.io.InputStream;
 import java.io.OutputStream;
 
 public abstract class ContentResolver {
@@ -10,7 +11,11 @@ public abstract class ContentResolver {
 
     public final int delete(Uri url, String where, String[] selectionArgs) { throw new RuntimeException("Stub!"); }
 
+    public final String getType(Uri url) { throw new RuntimeException("Stub!"); }
+
     public final Uri insert(Uri url, ContentValues values) { throw new RuntimeException("Stub!"); }
+
+    public final InputStream openInputStream(Uri uri) throws FileNotFoundException { throw new RuntimeException("Stub!"); }
 
     public final OutputStream openOutputStream(Uri uri) throws FileNotFoundException { throw new RuntimeException("Stub!"); }
 

@@ -3,14 +3,23 @@ package android.content;
 import android.net.Uri;
 import android.os.Parcelable;
 
+import java.util.ArrayList;
+
 public class Intent implements Cloneable, Parcelable {
     public static final String ACTION_GET_CONTENT = "android.intent.action.GET_CONTENT";
+    public static final String ACTION_SEND = "android.intent.action.SEND";
+    public static final String ACTION_SEND_MULTIPLE = "android.intent.action.SEND_MULTIPLE";
     public static final String ACTION_VIEW = "android.intent.action.VIEW";
     public static final String CATEGORY_BROWSABLE = "android.intent.category.BROWSABLE";
     public static final String CATEGORY_OPENABLE = "android.intent.category.OPENABLE";
     public static final String EXTRA_ALLOW_MULTIPLE = "android.intent.extra.ALLOW_MULTIPLE";
     public static final String EXTRA_INITIAL_INTENTS = "android.intent.extra.INITIAL_INTENTS";
     public static final String EXTRA_MIME_TYPES = "android.intent.extra.MIME_TYPES";
+    public static final String EXTRA_STREAM = "android.intent.extra.STREAM";
+    public static final String EXTRA_SUBJECT = "android.intent.extra.SUBJECT";
+    public static final String EXTRA_TEXT = "android.intent.extra.TEXT";
+    public static final String EXTRA_TITLE = "android.intent.extra.TITLE";
+    public static final int FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY = 1048576;
     public static final int FLAG_ACTIVITY_NEW_TASK = 268435456;
     public static final int FLAG_GRANT_READ_URI_PERMISSION = 1;
     public static final int FLAG_GRANT_WRITE_URI_PERMISSION = 2;
@@ -25,19 +34,41 @@ public class Intent implements Cloneable, Parcelable {
 
     public static Intent createChooser(Intent target, CharSequence title) { throw new RuntimeException("Stub!"); }
 
+    public static Intent createChooser(Intent target, CharSequence title, IntentSender sender) { throw new RuntimeException("Stub!"); }
+
     public String getAction() { throw new RuntimeException("Stub!"); }
+
+    public boolean getBooleanExtra(String name, boolean defaultValue) { throw new RuntimeException("Stub!"); }
+
+    public CharSequence getCharSequenceExtra(String name) { throw new RuntimeException("Stub!"); }
 
     public ClipData getClipData() { throw new RuntimeException("Stub!"); }
 
     public Uri getData() { throw new RuntimeException("Stub!"); }
 
+    public int getFlags() { throw new RuntimeException("Stub!"); }
+
+    public int getIntExtra(String name, int defaultValue) { throw new RuntimeException("Stub!"); }
+
+    public String getType() { throw new RuntimeException("Stub!"); }
+
     public Intent putExtra(String name, boolean value) { throw new RuntimeException("Stub!"); }
+
+    public Intent putExtra(String name, int value) { throw new RuntimeException("Stub!"); }
+
+    public Intent putExtra(String name, String value) { throw new RuntimeException("Stub!"); }
 
     public Intent putExtra(String name, Parcelable value) { throw new RuntimeException("Stub!"); }
 
     public Intent putExtra(String name, Parcelable[] value) { throw new RuntimeException("Stub!"); }
 
     public Intent putExtra(String name, String[] value) { throw new RuntimeException("Stub!"); }
+
+    public Intent putParcelableArrayListExtra(String name, ArrayList<? extends Parcelable> value) { throw new RuntimeException("Stub!"); }
+
+    public void setClipData(ClipData clip) { throw new RuntimeException("Stub!"); }
+
+    public Intent setPackage(String packageName) { throw new RuntimeException("Stub!"); }
 
     public Intent setType(String type) { throw new RuntimeException("Stub!"); }
 }

@@ -32,6 +32,12 @@ public class WebView extends AbsoluteLayout
 
     public void goBack() { throw new RuntimeException("Stub!"); }
 
+    public void loadDataWithBaseURL(String baseUrl, String data, String mimeType, String encoding, String historyUrl) { throw new RuntimeException("Stub!"); }
+
+    public void loadUrl(String url) { throw new RuntimeException("Stub!"); }
+
+    public void postUrl(String url, byte[] postData) { throw new RuntimeException("Stub!"); }
+
     public void setDownloadListener(DownloadListener listener) { throw new RuntimeException("Stub!"); }
 
     public void setWebChromeClient(WebChromeClient client) { throw new RuntimeException("Stub!"); }

@@ -11,6 +11,8 @@ public class JSONObject {
 
     public int optInt(String name, int fallback) { throw new RuntimeException("Stub!"); }
 
+    public JSONArray optJSONArray(String name) { throw new RuntimeException("Stub!"); }
+
     public JSONObject optJSONObject(String name) { throw new RuntimeException("Stub!"); }
 
     public long optLong(String name, long fallback) { throw new RuntimeException("Stub!"); }

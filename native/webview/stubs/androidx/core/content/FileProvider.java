@@ -7,7 +7,7 @@ import android.net.Uri;
 import java.io.File;
 
 public class FileProvider extends ContentProvider {
-    private FileProvider() { throw new RuntimeException("Stub!"); }
+    public FileProvider() { throw new RuntimeException("Stub!"); }
 
     public static Uri getUriForFile(Context context, String authority, File file) { throw new RuntimeException("Stub!"); }
 }

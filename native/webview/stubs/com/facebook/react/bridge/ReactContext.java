@@ -14,6 +14,8 @@ public abstract class ReactContext extends ContextWrapper {
 
     public void addLifecycleEventListener(LifecycleEventListener listener) { throw new RuntimeException("Stub!"); }
 
+    public void emitDeviceEvent(String eventName) { throw new RuntimeException("Stub!"); }
+
     public Activity getCurrentActivity() { throw new RuntimeException("Stub!"); }
 
     public abstract JavaScriptContextHolder getJavaScriptContextHolder();
