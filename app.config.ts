@@ -4,6 +4,7 @@ import { unpatchedReason } from './config/nativePatches.js';
 import { nativeSourceProblem } from './config/nativeSources.js';
 import { explainSettingError } from './config/settingHints.js';
 import { readBuildSettings, SettingError } from './config/settings.js';
+import { readShareTarget } from './config/shareTarget.js';
 import { readShortcuts } from './config/shortcuts.js';
 
 // Expo loads this file with a loader of its own that cannot import local TypeScript: the settings and
@@ -13,7 +14,11 @@ import { readShortcuts } from './config/shortcuts.js';
 function settingsOrExit(projectRoot: string) {
   try {
     const settings = readBuildSettings(process.env, projectRoot);
-    return { ...settings, shortcuts: readShortcuts(projectRoot, settings.startUrl) };
+    return {
+      ...settings,
+      shortcuts: readShortcuts(projectRoot, settings.startUrl),
+      shareTarget: readShareTarget(projectRoot, settings.startUrl),
+    };
   } catch (error) {
     if (error instanceof SettingError) {
       // One line, not a stack trace: the fix is in the environment, not the code.
@@ -135,8 +140,15 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       './plugins/withReleaseSigning',
       ['./plugins/withAppLinks', { startUrl: settings.startUrl, isEnabled: settings.appLinks }],
       ['./plugins/withShortcuts', { shortcuts: settings.shortcuts }],
+      ['./plugins/withShareTarget', { shareTarget: settings.shareTarget }],
+      './plugins/withShareProvider',
       './plugins/withLegacyLauncherIcons',
     ],
-    extra: { startUrl: settings.startUrl, allowLocation: settings.allowLocation },
+    extra: {
+      startUrl: settings.startUrl,
+      allowLocation: settings.allowLocation,
+      // For the app's Java, which opens a share from another app as this target asks.
+      ...(settings.shareTarget && { shareTarget: settings.shareTarget }),
+    },
   };
 };

@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
+import { SHARE_EVENT } from '../platform/shares';
 import { LINK_SCHEMES } from '../plugins/withLinkQueries';
 
 // From Android 11 an app sees only the handlers of what its manifest queries for: web links, and the
@@ -51,5 +52,15 @@ export async function deliverIntent(intent: AndroidIntent): Promise<void> {
   const url = urlOf(intent);
   await act(async () => {
     if (url !== null) DeviceEventEmitter.emit('url', { url });
+  });
+}
+
+/**
+ * A share from another app reaching the running activity: the app's Java reads it and, since it waits for
+ * a new browser view, sends the device event the screen makes one on.
+ */
+export async function deliverShare(): Promise<void> {
+  await act(async () => {
+    DeviceEventEmitter.emit(SHARE_EVENT);
   });
 }

@@ -21,7 +21,7 @@ import {
   watchNetInfoSubscriptions,
   type NativeNetState,
 } from '../jest/netInfo';
-import { nativeIntents } from '../jest/intents';
+import { deliverShare, nativeIntents } from '../jest/intents';
 import { nativePermissions } from '../jest/permissions';
 import { WithNavigationBar } from '../jest/safeArea';
 import { TEST_WINDOW_METRICS } from '../jest/safeAreaMetrics';
@@ -553,6 +553,25 @@ describe('links', () => {
     expect(lockAnswers()).toHaveBeenLastCalledWith(false, lock);
     expect(nativeIntents.openURL).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledWith(`Can't open url: ${url}`);
+  });
+});
+
+describe('a share from another app while the app runs', () => {
+  test('becomes a new browser view, which the app’s Java opens the share in', async () => {
+    await renderScreen();
+    await emitAll(androidLoad.success(START));
+    const before = getNativeBrowserView();
+    await deliverShare();
+    expect(getNativeBrowserView()).not.toBe(before);
+    expect(getNativeBrowserView().props.newSource).toEqual({ uri: START });
+  });
+
+  test('from the offline page, brings the browser back for it', async () => {
+    await renderScreen();
+    await emitAll(androidLoad.failure(START, DISCONNECTED.code, DISCONNECTED.description));
+    expect(shown().offline).toBe(true);
+    await deliverShare();
+    expect(shown()).toMatchObject({ browser: true, offline: false });
   });
 });
 

@@ -6,6 +6,7 @@ import { BrowserView } from '../platform/browserView';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { requestCameraPermission } from '../platform/permissions';
 import { useSafeAreaInsets } from '../platform/safeArea';
+import { useShares } from '../platform/shares';
 import { START_URL } from '../platform/buildConfig';
 import type {
   BrowserLoadError,
@@ -73,6 +74,10 @@ export function WebViewExample({ link = null }: Props) {
     handledLink.current = link.serial;
     dispatch({ type: 'link', page: link.page });
   }, [link, dispatch]);
+
+  // A share from another app while the app runs: the app's Java opens it in the new view.
+  const handleShare = useCallback(() => dispatch({ type: 'share' }), [dispatch]);
+  useShares(handleShare);
 
   const handleCreated = useCallback((handle: BrowserViewHandle | null) => {
     if (!handle) return;

@@ -105,3 +105,24 @@ describe('a link the app takes', () => {
     expect(layersFor(reduceWebView(flags, link))).toEqual(BROWSER);
   });
 });
+
+describe('a share from another app while the app runs', () => {
+  const share: WebViewEvent = { type: 'share' };
+  const link: WebViewEvent = { type: 'link', page: 'https://app.example.test/notes/42' };
+
+  // Its view opens the start page as far as the screen knows: the app's Java loads the share's request there.
+  test.each<[string, WebViewEvent[]]>([
+    ['on the browser', [loadEnd]],
+    ['on the offline page', [disconnected]],
+    ['on a linked page', [loadEnd, link]],
+    [
+      'after four dead renderers',
+      [loadEnd, ...[1, 2, 3, 4].map((at): WebViewEvent => ({ type: 'rendererGone', at }))],
+    ],
+  ])('%s, makes a new view with the browser shown', (_, events) => {
+    const before = events.reduce(reduceWebView, initialFlags);
+    const after = reduceWebView(before, share);
+    expect(after.viewGeneration).toBe(before.viewGeneration + 1);
+    expect({ layers: layersFor(after), page: after.linkedPage }).toEqual({ layers: BROWSER, page: null });
+  });
+});

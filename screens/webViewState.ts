@@ -17,7 +17,8 @@ export type WebViewEvent =
   | { type: 'connectivity'; report: ConnectivityReport }
   | { type: 'rendererGone'; at: number }
   | { type: 'recreate' }
-  | { type: 'link'; page: string };
+  | { type: 'link'; page: string }
+  | { type: 'share' };
 
 // A link the app takes, numbered so that the same page linked again is a new link.
 export type AppLink = { page: string; serial: number };
@@ -91,6 +92,9 @@ export function reduceWebView(flags: WebViewFlags, event: WebViewEvent): WebView
       // A new view, wherever the screen was: the page starts a history of its own, and whatever the
       // old view had open (a pop-up sheet included) goes with it. Offline, it is tried again.
       return newView(flags, event.page, { isConnected: true, rendererDeaths: [] });
+    case 'share':
+      // As a link does, a view of its own: its first page is the share's, which the app's Java loads.
+      return newView(flags, null, { isConnected: true, rendererDeaths: [] });
   }
 }
 

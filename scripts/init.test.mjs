@@ -131,6 +131,17 @@ describe('a site with a manifest', () => {
         { name: 'Compose', url: '/app/new', icons: [{ src: '../icons/missing.png', sizes: '192x192' }] },
         { name: 'Fifth', url: '/app/fifth' },
       ],
+      share_target: {
+        action: 'share?from=pwa',
+        method: 'POST',
+        enctype: 'multipart/form-data',
+        params: {
+          title: 'name',
+          text: 'description',
+          url: 'link',
+          files: [{ name: 'photos', accept: ['image/*', '.heic'] }],
+        },
+      },
     };
     full = await site({
       '/go': { status: 302, headers: { location: '/?from=link' } },
@@ -221,6 +232,24 @@ describe('a site with a manifest', () => {
     }
   });
 
+  test('the manifest’s share target, written for the app config, with a row that says what it takes', () => {
+    assert.deepEqual(JSON.parse(readFileSync(join(root, 'assets/site/share-target.json'), 'utf8')), {
+      action: `${full.origin}/app/share?from=pwa`,
+      method: 'POST',
+      enctype: 'multipart/form-data',
+      params: {
+        title: 'name',
+        text: 'description',
+        url: 'link',
+        files: [{ name: 'photos', accept: ['image/*', '.heic'] }],
+      },
+    });
+    assert.match(
+      run.stdout,
+      /share_target +assets\/site\/share-target\.json +the manifest's share_target: a POST of multipart\/form-data to \S+\/app\/share\?from=pwa, taking title as "name", text as "description", url as "link", files as "photos" \(image\/\*, \.heic\)/,
+    );
+  });
+
   test('APP_LINKS is kept, with why: a site on a port cannot have its links verified', () => {
     assert.equal(dotenvOf(root).APP_LINKS, 'false');
     assert.match(run.stdout, /APP_LINKS +false +kept: links to a start page with a port never open the app/);
@@ -280,6 +309,35 @@ describe('a site with a manifest', () => {
     const shortcuts = readFileSync(join(res, 'xml/shortcuts.xml'), 'utf8');
     assert.equal(shortcuts.match(/<shortcut /g).length, 4);
     assert.equal(await pixel(join(res, 'drawable-nodpi/app_shortcut_1.png')), GREEN);
+    // Android offers the app for the share target's text and links, and for its files' types.
+    const manifest = readFileSync(join(android, 'app/src/main/AndroidManifest.xml'), 'utf8');
+    const filters = [
+      ...manifest.matchAll(/<intent-filter>((?:(?!<\/intent-filter>)[\s\S])*)<\/intent-filter>/g),
+    ]
+      .map(([, filter]) => filter)
+      .filter((filter) => filter.includes('android.intent.action.SEND'))
+      .map((filter) =>
+        [...filter.matchAll(/android:(?:name|mimeType)="([^"]+)"/g)].map(([, value]) => value),
+      );
+    assert.deepEqual(filters, [
+      ['android.intent.action.SEND', 'android.intent.category.DEFAULT', 'text/plain'],
+      [
+        'android.intent.action.SEND',
+        'android.intent.action.SEND_MULTIPLE',
+        'android.intent.category.DEFAULT',
+        'image/*',
+        'image/heic',
+      ],
+    ]);
+    // And the Java gets the target from the config the build embeds.
+    const config = JSON.parse(
+      execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+        cwd: root,
+        env: envWithoutSettings(),
+        encoding: 'utf8',
+      }),
+    );
+    assert.deepEqual(config.extra.shareTarget.params.files[0].types, ['image/*', 'image/heic']);
   });
 });
 
@@ -309,13 +367,17 @@ describe('other sites', () => {
     mkdirSync(join(root, 'assets/site'), { recursive: true });
     writeFileSync(join(root, 'assets/site/shortcuts.json'), '[]\n');
     writeFileSync(join(root, 'assets/site/shortcut-2.png'), await solid(192, GREEN));
+    writeFileSync(join(root, 'assets/site/share-target.json'), '{}\n');
     const run = await init(root, served.url('/m.json'));
     assert.equal(run.status, 0, run.stderr);
     assert.deepEqual(
-      ['shortcuts.json', 'shortcut-2.png'].filter((name) => existsSync(join(root, 'assets/site', name))),
+      ['shortcuts.json', 'shortcut-2.png', 'share-target.json'].filter((name) =>
+        existsSync(join(root, 'assets/site', name)),
+      ),
       [],
     );
     assert.match(run.stdout, /shortcuts +\(empty\) +none: the site has no manifest shortcuts/);
+    assert.match(run.stdout, /share_target +\(empty\) +none: the site has no share_target/);
   });
 
   test('without a manifest: the page’s title, and icons under 180 px named but not used', async () => {

@@ -10,6 +10,7 @@ import { InitError } from './InitError.mjs';
 const require = createRequire(import.meta.url);
 const { readBuildSettings, SettingError } = require('../../config/settings.js');
 const { readShortcuts } = require('../../config/shortcuts.js');
+const { readShareTarget } = require('../../config/shareTarget.js');
 const { explainSettingError } = require('../../config/settingHints.js');
 
 // The .env values a plan sets: every row that names a setting and is not kept as it was.
@@ -37,6 +38,7 @@ export async function applyPlan(plan, root) {
       const { startUrl } = readBuildSettings(env, root);
       // The shortcuts file with its icons where they will be: the staging folder mirrors the project.
       readShortcuts(staging, startUrl);
+      readShareTarget(staging, startUrl);
     } catch (error) {
       if (error instanceof SettingError)
         throw new InitError(`The new settings would not build: ${explainSettingError(error, root, env)}`);

@@ -142,5 +142,7 @@ export function processManifest(json, manifestUrl, documentUrl) {
     themeColor: colour('theme_color'),
     icons: processIcons(json.icons, manifestUrl),
     shortcuts: processShortcuts(json.shortcuts, manifestUrl),
+    // As the manifest has it: what the app can take of it is the plan's to decide.
+    shareTarget: json.share_target,
   };
 }

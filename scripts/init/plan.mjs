@@ -27,6 +27,7 @@ import { InitError } from './InitError.mjs';
 import { parseManifestJson, processManifest } from './manifest.mjs';
 import { decodePage } from './pageEncoding.mjs';
 import { readPage } from './page.mjs';
+import { shareTargetPlan } from './shareTarget.mjs';
 import { shortcutsPlan } from './shortcuts.mjs';
 import { findUnlinkedManifest, manifestCandidates } from './unlinkedManifest.mjs';
 
@@ -371,13 +372,18 @@ export async function planFromSite(address, root, limits = LIMITS) {
     shortcutsPlan(manifest?.shortcuts ?? [], startUrl, limits),
     appLinksRow(startUrl, androidPackage, env.APP_LINKS),
   ]);
-  rows.push(shortcuts.row, appLinks);
-  Object.assign(files, shortcuts.files);
+  const shareTarget = shareTargetPlan(manifest?.shareTarget, {
+    manifestUrl: manifest ? site.manifestUrl : null,
+    scope: manifest?.scope ?? null,
+    startUrl,
+  });
+  rows.push(shortcuts.row, shareTarget.row, appLinks);
+  Object.assign(files, shortcuts.files, shareTarget.files);
   return {
     rows,
-    notes: [...notes, ...iconsPlan.notes, ...shortcuts.notes],
+    notes: [...notes, ...iconsPlan.notes, ...shortcuts.notes, ...shareTarget.notes],
     files,
-    removed: shortcuts.removed,
+    removed: [...shortcuts.removed, ...shareTarget.removed],
     dotenv,
   };
 }
