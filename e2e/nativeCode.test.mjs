@@ -347,6 +347,49 @@ describe('the fixes, as the installed sources make them', () => {
     );
   });
 
+  test('sharing acts on its decisions: a share from another app read only when new and readable, opened as its plan says', () => {
+    assert.match(
+      method(source('PageServices.java'), 'public static void attach('),
+      /Sharing\.attach\(webView, startPage\);/,
+    );
+    const shares = source('IncomingShares.java');
+    const take = method(shares, 'private static void take(');
+    assert.match(take, /if \(!isShare\(intent\) \|\| intent\.getBooleanExtra\(TAKEN, false\)\) return;/);
+    assert.match(
+      take,
+      /if \(\(intent\.getFlags\(\) & Intent\.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY\) != 0\) return;\s*intent\.putExtra\(TAKEN, true\);/,
+    );
+    assert.match(take, /if \(!remember\(context, fingerprint\) && isLaunch\) return;/);
+    assert.match(take, /ShareIntake\.plan\(EmbeddedShareTarget\.read\(context, startPage\), describe\(/);
+    // Every shared address is checked before anything of it is read.
+    const describe = method(shares, 'private static IncomingShare describe(');
+    assert.ok(
+      describe.indexOf('SharedUris.mayRead(') < describe.indexOf('resolver.getType('),
+      'read before it is checked',
+    );
+    assert.match(
+      method(shares, 'private static void deliver('),
+      /if \(plan\.refusal != null\) \{\s*notice\(context, plan\.refusal\);\s*return;/,
+    );
+    const open = method(shares, 'private static void open(');
+    assert.match(open, /case GET:\s*view\.loadUrl\(request\.url\);/);
+    assert.match(open, /case POST_FORM:\s*view\.postUrl\(request\.url, request\.body\);/);
+    assert.match(
+      open,
+      /view\.loadDataWithBaseURL\(startPage, IncomingForm\.document\(token\), "text\/html", "utf-8", null\);/,
+    );
+    // A page's share: checked by ShareOut before it takes the one turn, handed on with read access only.
+    const share = method(source('PageShare.java'), 'private void share(');
+    assert.ok(
+      share.indexOf('ShareOut.check(') < share.indexOf('turn.begin('),
+      'the turn is taken before the check',
+    );
+    assert.match(source('PageShare.java'), /send\.addFlags\(Intent\.FLAG_GRANT_READ_URI_PERMISSION\);/);
+    const chooser = method(source('ShareChooser.java'), 'static boolean show(');
+    assert.match(chooser, /ContextCompat\.RECEIVER_NOT_EXPORTED/);
+    assert.match(chooser, /PendingIntent\.FLAG_IMMUTABLE/);
+  });
+
   test('a page of the app opens a real child window, decided by the policy, handed over through the transport', () => {
     const popup = source('PopupWindow.java');
     assert.match(

@@ -93,7 +93,10 @@ async function tapShare(target, data) {
   await target.click('#share');
 }
 
-const outcome = (target) => target.evaluate(() => window.__result);
+// A share's outcome, or 'pending' while the app has not answered it.
+const settled = (promise) =>
+  Promise.race([promise, new Promise((done) => setTimeout(done, 2000, 'pending'))]);
+const outcome = (target) => target.evaluate(`(${settled})(window.__result)`);
 
 describe('navigator.share() on a page of the start origin', () => {
   test('after a tap hands the title, text and resolved URL to the app, and resolves when the user picked an app', async () => {
@@ -133,7 +136,7 @@ describe('navigator.share() on a page of the start origin', () => {
   test('the Web Share errors: a call without a tap, bad data, a share while one is open, files the app will not hand on', async () => {
     const { context, page } = await openPage(`${START_ORIGIN}/notes/`);
     // No tap: refused before anything reaches the app (Playwright's own calls count as a tap).
-    assert.equal(await page.evaluate(() => window.__early), 'DOMException NotAllowedError');
+    assert.equal(await page.evaluate(`(${settled})(window.__early)`), 'DOMException NotAllowedError');
     assert.deepEqual(await sharePosts(page), []);
     const rejected = async (data) => {
       await tapShare(page, data);

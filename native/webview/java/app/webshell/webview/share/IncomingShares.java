@@ -254,6 +254,8 @@ public final class IncomingShares implements ActivityEventListener {
                     return;
                 }
                 String token = IncomingForm.newToken(random);
+                // A file an earlier form was sending when this share came is no longer read.
+                DiskThread.run(IncomingShares::closeReading);
                 formResolver = view.getContext().getContentResolver();
                 form = new IncomingForm(request, token, ShareIntake.MAX_BYTES);
                 view.loadDataWithBaseURL(startPage, IncomingForm.document(token), "text/html", "utf-8", null);
