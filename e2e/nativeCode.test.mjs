@@ -332,10 +332,15 @@ describe('the fixes, as the installed sources make them', () => {
     const handOff = source('WindowHandOff.java');
     assert.match(method(handOff, 'public boolean onRenderProcessGone('), /gone\.run\(\);\s*return true;/);
     assert.match(method(handOff, 'public static boolean open('), /main\.postDelayed\(gone, BLANK_KEPT_MS\);/);
-    // A frame's announcement of a window is used up by the window handed off, before anything can refuse it.
+    // A frame's announcement of a window is used up by the window handed off, at its first address, or
+    // dropped where the window is refused.
     assert.match(
       method(handOff, 'public static boolean open('),
-      /^[^{]*\{\s*(\/\/[^\n]*\s*)*PageServices\.isWindowAnnounced\(opener\);/,
+      /^[^{]*\{\s*if \(onAddress == null && !isUserGesture\) \{\s*(\/\/[^\n]*\s*)*PageServices\.dropWindowAnnouncements\(opener\);\s*return false;/,
+    );
+    assert.match(
+      method(handOff, 'public boolean shouldOverrideUrlLoading('),
+      /if \(url\.equals\("about:blank"\)\) return false;\s*(\/\/[^\n]*\s*)*PageServices\.isWindowAnnounced\(opener, url\);/,
     );
     const client = method(
       source('RNCWebViewClient.java'),
@@ -358,7 +363,7 @@ describe('the fixes, as the installed sources make them', () => {
     // A refused window uses up its announcement too: no later window of another frame may claim it.
     assert.match(
       open,
-      /startPage\)\) \{\s*(\/\/[^\n]*\s*)*PageServices\.isWindowAnnounced\(opener\);\s*return false;\s*\}/,
+      /startPage\)\) \{\s*(\/\/[^\n]*\s*)*PageServices\.dropWindowAnnouncements\(opener\);\s*return false;\s*\}/,
     );
     assert.match(open, /open\.main\.postDelayed\(open\.showBlank, BLANK_WAIT_MS\);/);
     assert.match(open, /transport\.setWebView\(open\.child\);\s*resultMsg\.sendToTarget\(\);/);
@@ -368,9 +373,12 @@ describe('the fixes, as the installed sources make them', () => {
     );
     assert.match(
       method(popup, 'private boolean route('),
-      /PopupPolicy\.route\(url, isDialog, startPage, isAnnounced\(\)\)/,
+      /PopupPolicy\.route\(url, isDialog, startPage, isAnnounced\(url\)\)/,
     );
-    assert.match(method(popup, 'private void showBlank('), /PopupPolicy\.blankRoute\(isAnnounced\(\)\)/);
+    assert.match(
+      method(popup, 'private void showBlank('),
+      /PopupPolicy\.blankRoute\(isAnnounced\("about:blank"\)\)/,
+    );
     assert.match(
       method(popup, 'public void onPermissionRequest('),
       /PopupPolicy\.grants\(request\.getResources\(\)\)/,

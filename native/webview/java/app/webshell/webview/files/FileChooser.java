@@ -1,6 +1,7 @@
 package app.webshell.webview.files;
 
 import app.webshell.webview.PageServices;
+import app.webshell.webview.page.PageAnnouncements;
 import app.webshell.webview.permissions.PendingPrompt;
 import app.webshell.webview.permissions.PermissionQueue;
 
@@ -74,13 +75,14 @@ public final class FileChooser implements ActivityEventListener {
         if (displaced != null) displaced.reply(null);
         context.addActivityEventListener(chooser);
         String pageUrl = view.getUrl();
-        boolean isAnnounced = PageServices.isFileInputAnnounced(view);
+        String input = PageAnnouncements.inputKeyOf(params.getAcceptTypes(), params.isCaptureEnabled());
+        boolean isAnnounced = PageServices.isFileInputAnnounced(view, input);
         if (!FileChooserPlan.waitsForAnnouncement(pageUrl, startPage, isAnnounced)) {
             chooser.start(FileChooserPlan.mayAskCamera(pageUrl, startPage, isAnnounced, true));
             return true;
         }
         main.postDelayed(() -> chooser.start(FileChooserPlan.mayAskCamera(pageUrl, startPage,
-                PageServices.isFileInputAnnounced(view), true)), ANNOUNCEMENT_WAIT_MS);
+                PageServices.isFileInputAnnounced(view, input), true)), ANNOUNCEMENT_WAIT_MS);
         return true;
     }
 

@@ -120,7 +120,7 @@ public final class PopupWindow {
         Activity activity = opener.getThemedReactContext().getCurrentActivity();
         if (activity == null || !PopupPolicy.mayOpen(isUserGesture, open != null, opener.getUrl(), startPage)) {
             // The frame's word was for this window: no later one, of another frame, may claim it.
-            PageServices.isWindowAnnounced(opener);
+            PageServices.dropWindowAnnouncements(opener);
             return false;
         }
         open = new PopupWindow(opener, activity, startPage, isDialog);
@@ -143,9 +143,9 @@ public final class PopupWindow {
     }
 
     // Asked once, when the window first shows where it goes (the frame's word may come after the engine's
-    // request): did a frame of the app open it?
-    private boolean isAnnounced() {
-        if (isAnnounced == null) isAnnounced = PageServices.isWindowAnnounced(opener);
+    // request): did a frame of the app open a window for this address?
+    private boolean isAnnounced(String url) {
+        if (isAnnounced == null) isAnnounced = PageServices.isWindowAnnounced(opener, url);
         return isAnnounced;
     }
 
@@ -249,7 +249,7 @@ public final class PopupWindow {
     private void showBlank() {
         if (isRouted || isClosed) return;
         isRouted = true;
-        if (PopupPolicy.blankRoute(isAnnounced()) == PopupPolicy.Route.CHILD) {
+        if (PopupPolicy.blankRoute(isAnnounced("about:blank")) == PopupPolicy.Route.CHILD) {
             showHost(opener.getUrl());
             showSheet();
         } else {
@@ -262,7 +262,7 @@ public final class PopupWindow {
     private boolean route(String url) {
         isRouted = true;
         main.removeCallbacks(showBlank);
-        PopupPolicy.Route route = PopupPolicy.route(url, isDialog, startPage, isAnnounced());
+        PopupPolicy.Route route = PopupPolicy.route(url, isDialog, startPage, isAnnounced(url));
         if (route == PopupPolicy.Route.CHILD) {
             showHost(url);
             return !showSheet();
