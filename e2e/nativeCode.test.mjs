@@ -278,7 +278,12 @@ describe('the fixes, as the installed sources make them', () => {
     );
     assert.match(
       method(chooser, 'public void onActivityResult('),
-      /answer\(resultCode == Activity\.RESULT_OK \? resultOf\(data\) : null\);/,
+      /answer\(resultCode == Activity\.RESULT_OK \? kept\(resultOf\(data\)\) : null\);/,
+    );
+    // The page gets only what FileChooserPlan.keptResults keeps of the answer (its table has the rules).
+    assert.match(
+      method(chooser, 'private Uri[] kept('),
+      /List<String> kept = Arrays\.asList\(FileChooserPlan\.keptResults\(uris, context\.getPackageName\(\), captures\.toArray\(new String\[0\]\)\)\);[^]*result\[i\] = Uri\.parse\(kept\.get\(i\)\);/,
     );
     // A camera that cannot start falls back to the chooser; a new request ends the one before.
     assert.match(
