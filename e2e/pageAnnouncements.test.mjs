@@ -152,6 +152,31 @@ const WINDOWS = [
     opened: ['/tab'],
   },
   {
+    title: 'a tap the page stopped at once, at the link',
+    html: `<a id="go" href="/tab" target="_blank" onclick="event.stopImmediatePropagation()">Tab</a>`,
+    act: tap('#go'),
+    opened: ['/tab'],
+  },
+  {
+    title: 'a tap the page stopped the old way',
+    html: `<a id="go" href="/tab" target="_blank" onclick="event.cancelBubble = true">Tab</a>`,
+    act: tap('#go'),
+    opened: ['/tab'],
+  },
+  {
+    title: 'a link to a named window, tapped again, its click stopped: told by what the engine did',
+    html: `<a id="go" href="/help" target="help" onclick="event.stopPropagation()">Help</a>`,
+    act: taps('#go', '#go'),
+    opened: ['/help'],
+  },
+  {
+    title: 'a click that does not bubble, sent to a new-tab link during a tap',
+    html: `<a id="tab" href="/tab" target="_blank">Tab</a>
+      <button id="go" onclick="document.getElementById('tab').dispatchEvent(new MouseEvent('click'))">Go</button>`,
+    act: tap('#go'),
+    opened: ['/tab'],
+  },
+  {
     title: 'a link with no target under a <base target> in the body',
     html: '<p>Text</p><base target="_blank"><a id="go" href="/plain">Plain</a>',
     act: tap('#go'),

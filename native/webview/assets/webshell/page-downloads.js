@@ -191,8 +191,12 @@
     return node instanceof HTMLInputElement && node.type === 'file' ? node : null;
   }
 
-  // A click in the document, a tap or from script: the decision waits for the page's own listeners,
-  // in a listener added last to the window's, or just after the click where the page stopped it there.
+  // Clicks still to be decided, each with what decides it once it cannot reach the window again.
+  let undecided = new WeakMap();
+
+  // A click in the document, a tap or from script: the decision waits for the page's own listeners, in
+  // a listener added last to the window's; one the page stopped on its way, or that does not bubble,
+  // is decided just after it, by what the engine did with the tap's activation.
   window.addEventListener(
     'click',
     function (event) {
@@ -207,20 +211,47 @@
       let late = function (later) {
         if (later === event) done(isActive(), false);
       };
-      let timer = setTimeout(function () {
-        done(wasActive && opens === opensBefore, true);
-      });
       function done(isAllowed, isOver) {
         if (isDone) return;
         isDone = true;
-        clearTimeout(timer);
+        undecided.delete(event);
         window.removeEventListener('click', late);
         if (isAllowed && !event.defaultPrevented) announce(link, input, isOver);
       }
+      function after() {
+        undecided.delete(event);
+        setTimeout(function () {
+          done(wasActive && opens === opensBefore, true);
+        });
+      }
       window.addEventListener('click', late);
+      if (event.bubbles) undecided.set(event, after);
+      else after();
     },
     true,
   );
+
+  function stopped(event) {
+    let after = undecided.get(event);
+    if (after) after();
+  }
+  for (let name of ['stopPropagation', 'stopImmediatePropagation']) {
+    let stop = Event.prototype[name];
+    Event.prototype[name] = function () {
+      stopped(this);
+      return stop.apply(this, arguments);
+    };
+  }
+  let cancelBubble = Object.getOwnPropertyDescriptor(Event.prototype, 'cancelBubble');
+  Object.defineProperty(Event.prototype, 'cancelBubble', {
+    configurable: true,
+    enumerable: cancelBubble.enumerable,
+    get: cancelBubble.get,
+    set: function (value) {
+      if (value) stopped(this);
+      cancelBubble.set.call(this, value);
+    },
+  });
 
   // A click on an element outside the document (a.click(), input.click(), or a click event sent to it
   // as FileSaver does) reaches no listener of the window: decided when the click is over.
