@@ -311,6 +311,15 @@
     };
   }
 
+  // As the engine resolved it; null where this document's base cannot (a call from another frame's script).
+  function addressOf(href) {
+    try {
+      return new URL(href, document.baseURI).href;
+    } catch {
+      return null;
+    }
+  }
+
   let open = window.open;
   window.open = function () {
     let args = Array.from(arguments);
@@ -323,9 +332,9 @@
     // reused by its name, or this one, leaves it, and so does a call the engine blocks.
     if (wasActive && !isActive()) {
       opens++;
-      let address = href === '' ? 'about:blank' : new URL(href, document.baseURI).href;
-      send({ t: 'open', key: windowKeyOf(address) });
       if (win && name !== '' && !/^_blank$/i.test(name)) named.set(name, win);
+      let address = href === '' ? 'about:blank' : addressOf(href);
+      if (address) send({ t: 'open', key: windowKeyOf(address) });
     }
     return win;
   };
