@@ -341,9 +341,14 @@ describe('the fixes, as the installed sources make them', () => {
       source('RNCWebViewClient.java'),
       'public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request)',
     );
+    // Every navigation is routed by the policy: the app's JS is asked only where the route says so.
     assert.match(
       client,
-      /request\.isForMainFrame\(\) && app\.webshell\.webview\.windows\.PopupWindow\.sendsToBrowser\(view, url\)/,
+      /Route route = app\.webshell\.webview\.navigation\.Navigation\.route\(view, url, request\.isForMainFrame\(\)\);\s*return route\.isAskingApp\(\) \? this\.shouldOverrideUrlLoading\(view, url\) : route\.overridesLoading\(\);/,
+    );
+    assert.match(
+      method(source('Navigation.java'), 'public static NavigationPolicy.Route route('),
+      /NavigationPolicy\.route\(url, isMainFrame\);\s*if \(route == NavigationPolicy\.Route\.BROWSER\) WindowHandOff\.toBrowser\(view\.getContext\(\), url\);\s*return route;/,
     );
   });
 

@@ -82,7 +82,7 @@ public final class WindowHandOff {
     }
 
     /** The address in the default browser, with a word where it is a sign-in that refuses the app. */
-    static void toBrowser(Context context, String url) {
+    public static void toBrowser(Context context, String url) {
         if (PopupPolicy.isBrowserOnlySignIn(url)) Toast.makeText(context, OPENS_IN_BROWSER, Toast.LENGTH_LONG).show();
         Intent intent = new Intent(Intent.ACTION_VIEW, Uri.parse(url));
         intent.addCategory(Intent.CATEGORY_BROWSABLE);
