@@ -179,11 +179,15 @@ const CASES = {
   },
   DataInBranch: { body: listener(`if (m.getType() == 0 && ${FROM_APP}) { m.getData(); }`), expect: [] },
   DataUnderArrayBufferCheck: {
-    body: listener(`if (m.getType() != WebMessageCompat.TYPE_ARRAY_BUFFER || !${FROM_APP}) return; m.getData();`),
+    body: listener(
+      `if (m.getType() != WebMessageCompat.TYPE_ARRAY_BUFFER || !${FROM_APP}) return; m.getData();`,
+    ),
     expect: [/m\.getData\(\) is read before m\.getType\(\) \(as TYPE_STRING\)/],
   },
   BytesUnderArrayBufferCheck: {
-    body: listener(`if (m.getType() != WebMessageCompat.TYPE_ARRAY_BUFFER || !${FROM_APP}) return; m.getArrayBuffer();`),
+    body: listener(
+      `if (m.getType() != WebMessageCompat.TYPE_ARRAY_BUFFER || !${FROM_APP}) return; m.getArrayBuffer();`,
+    ),
     expect: [],
   },
   DataOfAnotherMessage: {
@@ -208,7 +212,10 @@ const CASES = {
     expect: [/m\.getData\(\) is read before m\.getType\(\)/],
   },
   DataAfterExitOfEither: {
-    body: listener(`if (!${FROM_APP}) return; if (m.getType() != 0 && isLate) return; m.getData();`, ', boolean isLate'),
+    body: listener(
+      `if (!${FROM_APP}) return; if (m.getType() != 0 && isLate) return; m.getData();`,
+      ', boolean isLate',
+    ),
     expect: [/m\.getData\(\) is read before m\.getType\(\)/],
   },
   DataAfterAndOfType: {
@@ -233,7 +240,9 @@ const CASES = {
     expect: [/and origin are checked/],
   },
   SenderComparedWithObjectsEquals: {
-    body: listener('if (m.getType() != 0 || !java.util.Objects.equals(origin.toString(), "https://a.test")) return; m.getData();'),
+    body: listener(
+      'if (m.getType() != 0 || !java.util.Objects.equals(origin.toString(), "https://a.test")) return; m.getData();',
+    ),
     expect: [],
   },
   // As PageMessages.isReadable does: the type's answer and the sender go to a policy that reads both.
@@ -259,12 +268,16 @@ ${listener('read(m);')}`,
     expect: [/m\.getData\(\) is read outside a listener's onPostMessage, where its sender is not known/],
   },
   DataThroughMethodReference: {
-    body: listener(`if (m.getType() != 0 || !${FROM_APP}) return; java.util.function.Supplier<String> data = m::getData; data.get();`),
+    body: listener(
+      `if (m.getType() != 0 || !${FROM_APP}) return; java.util.function.Supplier<String> data = m::getData; data.get();`,
+    ),
     expect: [/m::getData reads a message's data where no check of its type and sender can hold/],
   },
   // A check outside the method that reads is no check of it (there the sender is another method's).
   DataInAnonymousClass: {
-    body: listener(`if (m.getType() != 0 || !${FROM_APP}) return; new Thread() { @Override public void run() { m.getData(); } }.start();`),
+    body: listener(
+      `if (m.getType() != 0 || !${FROM_APP}) return; new Thread() { @Override public void run() { m.getData(); } }.start();`,
+    ),
     expect: [/m\.getData\(\) is read outside a listener's onPostMessage/],
   },
   GrantOfPolicy: {
@@ -344,11 +357,15 @@ ${listener('read(m);')}`,
   // local class only where it is made.
   ClassOfNewerInterface: {
     body: 'static class Late implements NewListener { public void on() {} }',
-    expect: [/Late extends or implements android\.fake\.NewListener, API 29, above minSdk 24: a named class is loaded on every version/],
+    expect: [
+      /Late extends or implements android\.fake\.NewListener, API 29, above minSdk 24: a named class is loaded on every version/,
+    ],
   },
   LambdaOfNewerInterface: {
     body: 'Object f() { NewListener l = () -> {}; return l; }',
-    expect: [/a lambda here implements android\.fake\.NewListener, API 29, above minSdk 24, outside an SDK_INT >= 29 guard/],
+    expect: [
+      /a lambda here implements android\.fake\.NewListener, API 29, above minSdk 24, outside an SDK_INT >= 29 guard/,
+    ],
   },
   MethodReferenceOfNewerInterface: {
     body: 'void g() {}\nObject f() { NewListener l = this::g; return l; }',
@@ -360,7 +377,9 @@ ${listener('read(m);')}`,
   },
   AnonymousOfNewerInterface: {
     body: 'Object f() { return new NewListener() { public void on() {} }; }',
-    expect: [/an anonymous class extends or implements android\.fake\.NewListener, API 29, above minSdk 24, outside an SDK_INT >= 29 guard/],
+    expect: [
+      /an anonymous class extends or implements android\.fake\.NewListener, API 29, above minSdk 24, outside an SDK_INT >= 29 guard/,
+    ],
   },
   LocalClassOfNewerInterfaceInGuard: {
     body: 'void f() { if (Build.VERSION.SDK_INT >= 29) { class Here implements NewListener { public void on() {} } new Here().on(); } }',
