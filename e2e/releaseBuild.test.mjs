@@ -21,7 +21,7 @@ import { adaptiveLayers, envWithoutSettings, filesUnder, launcherIcons, prebuild
 
 const require = createRequire(import.meta.url);
 const { launcherLabel } = require('./androidStrings.js');
-const { COMPILE_SDK_NEEDED, CREDENTIALS_VERSION, LIBRARIES } = require('../plugins/withCredentialManager.js');
+const { COMPILE_SDK_NEEDED, CREDENTIALS_VERSION } = require('../plugins/withCredentialManager.js');
 
 const ICON_COLOUR = [0xc2, 0x18, 0x5b, 0xff];
 const SETTINGS = {
@@ -250,7 +250,10 @@ function compileSdkOf(android) {
 test('passkeys: both Credential Manager libraries, once, at a version the project’s compile SDK builds', () => {
   const dependencies = gradle.slice(gradle.search(/^dependencies \{$/m));
   const block = dependencies.slice(0, dependencies.search(/^\}$/m));
-  for (const name of LIBRARIES) {
+  for (const name of [
+    'androidx.credentials:credentials',
+    'androidx.credentials:credentials-play-services-auth',
+  ]) {
     const line = `    implementation("${name}:${CREDENTIALS_VERSION}")`;
     assert.ok(block.split('\n').includes(line), line);
     assert.equal(gradle.split(`"${name}:`).length, 2, name);

@@ -3,7 +3,7 @@ import { XML } from 'expo/config-plugins';
 import { parseAppName } from '../config/settings';
 import { decodeAndroidString } from '../e2e/androidStrings';
 import { writeAppName } from './withAppNameAsWritten';
-import { addCredentialManager, CREDENTIALS_VERSION, LIBRARIES } from './withCredentialManager';
+import { addCredentialManager, CREDENTIALS_VERSION } from './withCredentialManager';
 import { signReleaseWithUploadKey } from './withReleaseSigning';
 
 describe('the app name in strings.xml', () => {
@@ -110,7 +110,10 @@ dependencies {
   const dependencies = added.slice(added.indexOf('\ndependencies {'));
 
   test('are both in the app’s dependencies, at one version, with what was there', () => {
-    for (const name of LIBRARIES)
+    for (const name of [
+      'androidx.credentials:credentials',
+      'androidx.credentials:credentials-play-services-auth',
+    ])
       expect(dependencies).toContain(`    implementation("${name}:${CREDENTIALS_VERSION}")\n`);
     expect(dependencies).toContain('implementation("com.facebook.react:react-android")');
     expect(added.slice(0, added.indexOf('\ndependencies {'))).toBe(

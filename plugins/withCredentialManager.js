@@ -39,4 +39,3 @@ module.exports = withCredentialManager;
 module.exports.addCredentialManager = addCredentialManager;
 module.exports.CREDENTIALS_VERSION = CREDENTIALS_VERSION;
 module.exports.COMPILE_SDK_NEEDED = COMPILE_SDK_NEEDED;
-module.exports.LIBRARIES = LIBRARIES;
