@@ -121,8 +121,9 @@ dependencies {
     );
   });
 
-  test('are added once, however often prebuild runs', () => {
+  test('are there once, however often prebuild runs, at this version', () => {
     expect(addCredentialManager(added)).toBe(added);
+    expect(addCredentialManager(added.replaceAll(`:${CREDENTIALS_VERSION}"`, ':1.5.0"'))).toBe(added);
   });
 
   test('a template without a dependencies block is a clear error', () => {

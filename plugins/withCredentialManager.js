@@ -1,5 +1,5 @@
 // @ts-check
-const { withAppBuildGradle } = require('expo/config-plugins');
+const { withAppBuildGradleChange } = require('./appBuildGradle');
 
 // Credential Manager, which the browser view's passkeys go through, and Play services' provider of it
 // for Android 13 and older. 1.6.0 is the stable release Android's WebView passkey guide names beside
@@ -9,31 +9,29 @@ const CREDENTIALS_VERSION = '1.6.0';
 const COMPILE_SDK_NEEDED = 36;
 const LIBRARIES = ['androidx.credentials:credentials', 'androidx.credentials:credentials-play-services-auth'];
 
-const DEPENDENCIES = `    // Passkeys in the browser view (native/webview/.../passkeys): Credential Manager and its Play services provider.
+const COMMENT =
+  '    // Passkeys in the browser view (native/webview/.../passkeys): Credential Manager and its Play services provider.';
+const DEPENDENCIES = `${COMMENT}
 ${LIBRARIES.map((name) => `    implementation("${name}:${CREDENTIALS_VERSION}")`).join('\n')}
 `;
+// What an earlier prebuild wrote, at whatever version, so that a project prebuilt again has one of each.
+const EARLIER = new RegExp(
+  `^${COMMENT.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\n(?: {4}implementation\\("androidx\\.credentials:[^"]*"\\)\n)*`,
+  'm',
+);
 
 /** @param {string} gradle the app module's build.gradle */
 function addCredentialManager(gradle) {
-  if (gradle.includes(DEPENDENCIES)) return gradle;
   const block = /^dependencies \{\n/m;
   if (!block.test(gradle)) {
     throw new Error(
       'app/build.gradle has no dependencies block where the Credential Manager plugin expects it.',
     );
   }
-  return gradle.replace(block, (opening) => `${opening}${DEPENDENCIES}`);
+  return gradle.replace(EARLIER, '').replace(block, (opening) => `${opening}${DEPENDENCIES}`);
 }
 
-/** @type {import('expo/config-plugins').ConfigPlugin} */
-const withCredentialManager = (config) =>
-  withAppBuildGradle(config, (modded) => {
-    if (modded.modResults.language !== 'groovy') {
-      throw new Error('The Credential Manager plugin edits a Groovy app/build.gradle only.');
-    }
-    modded.modResults.contents = addCredentialManager(modded.modResults.contents);
-    return modded;
-  });
+const withCredentialManager = withAppBuildGradleChange(addCredentialManager, 'Credential Manager');
 
 module.exports = withCredentialManager;
 module.exports.addCredentialManager = addCredentialManager;
