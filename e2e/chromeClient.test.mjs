@@ -178,9 +178,15 @@ describe('the glue, as the repository’s classes make it (read, not run: it run
     assert.match(method(fullScreen, 'public static void hide('), /life\.onHide\(webView\);/);
     assert.match(method(fullScreen, 'public static void end('), /life\.onRendererGone\(webView\);/);
     assert.match(fullScreen, /screen\.setOnCancelListener\(dialog -> life\.onBack\(\)\);/);
-    assert.match(method(fullScreen, 'public void watchOwner('), /owner\.addOnAttachStateChangeListener\(this\);/);
+    assert.match(
+      method(fullScreen, 'public void watchOwner('),
+      /owner\.addOnAttachStateChangeListener\(this\);/,
+    );
     assert.match(method(fullScreen, 'public void onViewDetachedFromWindow('), /onOwnerGone\.run\(\);/);
-    assert.match(method(fullScreen, 'public void close('), /owner\.removeOnAttachStateChangeListener\(this\);/);
+    assert.match(
+      method(fullScreen, 'public void close('),
+      /owner\.removeOnAttachStateChangeListener\(this\);/,
+    );
     assert.match(method(fullScreen, 'static Shown up('), /catch \(RuntimeException e\) \{[^}]*return null;/);
   });
 

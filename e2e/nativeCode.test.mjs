@@ -369,7 +369,10 @@ describe('the fixes, as the installed sources make them', () => {
       /child\.setWebViewClient\(new ChildClient\(\)\);\s*child\.setWebChromeClient\(new ChildChrome\(\)\);/,
     );
     const answers = [
-      ['public boolean shouldOverrideUrlLoading(', /return life\.onNavigation\(request\.getUrl\(\)\.toString\(\)\);/],
+      [
+        'public boolean shouldOverrideUrlLoading(',
+        /return life\.onNavigation\(request\.getUrl\(\)\.toString\(\)\);/,
+      ],
       ['public void onPageStarted(', /if \(life\.onPageStarted\(url\)\) showHost\(url\);/],
       ['public boolean onRenderProcessGone(', /return life\.onRendererGone\(\);/],
       ['public void onCloseWindow(', /life\.close\(\);/],
