@@ -190,6 +190,42 @@ describe('the glue, as the repository’s classes make it (read, not run: it run
     assert.match(method(fullScreen, 'static Shown up('), /catch \(RuntimeException e\) \{[^}]*return null;/);
   });
 
+  test('the sign-in dialog hands each challenge and answer to SignInTurns, and one Android will not show is no crash', () => {
+    const dialog = own('SignInDialog.java');
+    assert.match(
+      method(dialog, 'public static void onRequest('),
+      /view\.addOnAttachStateChangeListener\(challenge\);\s*turns\.onRequest\(challenge, EmbeddedStartPage\.read\(view\.getContext\(\)\)\);/,
+    );
+    const show = method(dialog, 'public boolean show(');
+    assert.match(show, /\.setNegativeButton\(CANCEL, \(d, which\) -> turns\.onCancelled\(this\)\)/);
+    assert.match(show, /\.setPositiveButton\(SIGN_IN, \(d, which\) ->\s*turns\.onSignedIn\(this,/);
+    assert.match(show, /\.setOnCancelListener\(d -> turns\.onCancelled\(this\)\)/);
+    assert.match(show, /catch \(RuntimeException e\) \{[^}]*return false;\s*\}/);
+    assert.match(method(dialog, 'public void proceed('), /handler\.proceed\(user, password\);/);
+    assert.match(method(dialog, 'public void cancel('), /handler\.cancel\(\);/);
+    assert.match(method(dialog, 'public void over('), /view\.removeOnAttachStateChangeListener\(this\);/);
+    assert.match(method(dialog, 'public void onViewDetachedFromWindow('), /turns\.onViewGone\(view\);/);
+  });
+
+  test('a print dialog opens only on PrintGuard’s turn, and its document’s finish ends the turn', () => {
+    const print = method(own('PagePrint.java'), 'private void print(');
+    assert.match(print, /PrintGuard\.Dialog dialog = guard\.begin\(\);\s*if \(dialog == null\) return;/);
+    assert.match(print, /new WatchedDocument\(view\.createPrintDocumentAdapter\(name\), dialog::ended\)/);
+    assert.match(
+      print,
+      /dialog\.printing\(\(\) -> job\.isCompleted\(\) \|\| job\.isFailed\(\) \|\| job\.isCancelled\(\)\);/,
+    );
+    assert.equal(
+      print.match(/dialog\.ended\(\);/g)?.length,
+      2,
+      'every path that opens no dialog ends the turn',
+    );
+    assert.match(
+      method(own('WatchedDocument.java'), 'public void onFinish('),
+      /finally \{\s*onFinished\.run\(\);/,
+    );
+  });
+
   test('location is answered as LocationRequests says, and the engine never remembers the answer', () => {
     const show = method(own('LocationPrompt.java'), 'public static void show(');
     assert.match(

@@ -380,6 +380,10 @@ describe('the fixes, as the installed sources make them', () => {
       ['public void onPermissionRequest(', /PopupPolicy\.grants\(request\.getResources\(\)\)/],
     ];
     for (const [callback, answer] of answers) assert.match(method(popup, callback), answer, callback);
+    assert.match(
+      method(popup, 'public boolean showSheet('),
+      /catch \(RuntimeException e\) \{[^}]*return false;\s*\}/,
+    );
     const tearDown = method(popup, 'public void tearDown(');
     assert.match(tearDown, /opener\.removeOnAttachStateChangeListener\(openerGone\);/);
     assert.match(tearDown, /main\.post\(child::destroy\);/);
