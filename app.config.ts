@@ -134,6 +134,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       './plugins/withAppNameAsWritten',
       './plugins/withReleaseSigning',
       './plugins/withBrowserPackage',
+      './plugins/withCredentialManager',
       ['./plugins/withAppLinks', { startUrl: settings.startUrl, isEnabled: settings.appLinks }],
       ['./plugins/withShortcuts', { shortcuts: settings.shortcuts }],
       './plugins/withLegacyLauncherIcons',

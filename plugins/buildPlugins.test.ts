@@ -4,6 +4,7 @@ import { parseAppName } from '../config/settings';
 import { decodeAndroidString } from '../e2e/androidStrings';
 import { writeAppName } from './withAppNameAsWritten';
 import { addBrowserPackage } from './withBrowserPackage';
+import { addCredentialManager, CREDENTIALS_VERSION } from './withCredentialManager';
 import { signReleaseWithUploadKey } from './withReleaseSigning';
 
 describe('the app name in strings.xml', () => {
@@ -124,5 +125,44 @@ describe('the app’s own package in MainApplication.kt', () => {
     expect(() =>
       addBrowserPackage(MAIN_APPLICATION.replace('PackageList(this).packages', 'packages')),
     ).toThrow(/^MainApplication\.kt has no "PackageList\(this\)\.packages\.apply \{"/);
+  });
+});
+
+describe('the Credential Manager libraries in app/build.gradle', () => {
+  // The template's dependencies block, as prebuild writes it.
+  const GRADLE = `android {
+    defaultConfig {
+    }
+}
+
+dependencies {
+    // The version of react-native is set by the React Native Gradle Plugin
+    implementation("com.facebook.react:react-android")
+}
+`;
+  const added = addCredentialManager(GRADLE);
+  const dependencies = added.slice(added.indexOf('\ndependencies {'));
+
+  test('are both in the app’s dependencies, at one version, with what was there', () => {
+    for (const name of [
+      'androidx.credentials:credentials',
+      'androidx.credentials:credentials-play-services-auth',
+    ])
+      expect(dependencies).toContain(`    implementation("${name}:${CREDENTIALS_VERSION}")\n`);
+    expect(dependencies).toContain('implementation("com.facebook.react:react-android")');
+    expect(added.slice(0, added.indexOf('\ndependencies {'))).toBe(
+      GRADLE.slice(0, GRADLE.indexOf('\ndependencies {')),
+    );
+  });
+
+  test('are there once, however often prebuild runs, at this version', () => {
+    expect(addCredentialManager(added)).toBe(added);
+    expect(addCredentialManager(added.replaceAll(`:${CREDENTIALS_VERSION}"`, ':1.5.0"'))).toBe(added);
+  });
+
+  test('a template without a dependencies block is a clear error', () => {
+    expect(() => addCredentialManager(GRADLE.replace('dependencies {', 'deps {'))).toThrow(
+      /^app\/build\.gradle has no dependencies block/,
+    );
   });
 });

@@ -103,10 +103,9 @@ final class PopupLife {
         if (!window.showSheet(openerUrl)) end();
     }
 
-    /** The child's renderer is gone: the window ends, and the app lives on (onRenderProcessGone's answer). */
-    boolean onRendererGone() {
+    /** The child's renderer is gone: the window ends (and onRenderProcessGone answers true, so that the app lives on). */
+    void onRendererGone() {
         end();
-        return true;
     }
 
     /** The page closed it, the user did, or its opener went: gone for good, and the opener sees window.closed. */

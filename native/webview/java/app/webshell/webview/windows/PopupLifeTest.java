@@ -83,8 +83,8 @@ public class PopupLifeTest {
                         "no sheet " + IDP + "|down|block"},
                 {"a blank sheet Android will not show ends the window", true, true, "no sheet|wait", "no sheet " + START + "|down"},
                 {"the wait after the first address changes nothing", true, true, "nav " + IDP + "|wait", "sheet " + IDP + "|load"},
-                {"a dead renderer ends it, and the app lives on", true, true, "nav " + IDP + "|gone|nav " + IDP,
-                        "sheet " + IDP + "|load|down|handled|block"},
+                {"a dead renderer ends it", true, true, "nav " + IDP + "|gone|nav " + IDP,
+                        "sheet " + IDP + "|load|down|block"},
                 {"closed, it stays closed", true, true, "close|close|start " + IDP + "|wait", "down|hidden"},
             });
         }
@@ -118,7 +118,7 @@ public class PopupLifeTest {
                         life.onBlankWaitOver();
                         break;
                     case "gone":
-                        window.log.add(life.onRendererGone() ? "handled" : "killed");
+                        life.onRendererGone();
                         break;
                     case "close":
                         life.close();
