@@ -3,6 +3,7 @@ import { XML } from 'expo/config-plugins';
 import { parseAppName } from '../config/settings';
 import { decodeAndroidString } from '../e2e/androidStrings';
 import { writeAppName } from './withAppNameAsWritten';
+import { addBrowserPackage } from './withBrowserPackage';
 import { addCredentialManager, CREDENTIALS_VERSION } from './withCredentialManager';
 import { signReleaseWithUploadKey } from './withReleaseSigning';
 
@@ -91,6 +92,39 @@ describe('release signing in app/build.gradle', () => {
     ['a release already signed otherwise', TEMPLATE.replace(/debug\n(\s+minify)/, 'upload\n$1')],
   ])('a template with %s is a clear error', (_, gradle) => {
     expect(() => signReleaseWithUploadKey(gradle)).toThrow(/^app\/build\.gradle has no /);
+  });
+});
+
+// The template's MainApplication.kt around the list of packages.
+const MAIN_APPLICATION = `class MainApplication : Application(), ReactApplication {
+
+  override val reactHost: ReactHost by lazy {
+    ExpoReactHostFactory.getDefaultReactHost(
+      context = applicationContext,
+      packageList =
+        PackageList(this).packages.apply {
+          // Packages that cannot be autolinked yet can be added manually here, for example:
+          // add(MyReactNativePackage())
+        }
+    )
+  }
+}
+`;
+
+describe('the app’s own package in MainApplication.kt', () => {
+  const added = addBrowserPackage(MAIN_APPLICATION);
+
+  test('is added to the autolinked packages, once however often prebuild runs', () => {
+    expect(added).toContain(
+      '        PackageList(this).packages.apply {\n          add(app.webshell.webview.browser.BrowserPackage())\n',
+    );
+    expect(addBrowserPackage(added)).toBe(added);
+  });
+
+  test('a template without the package list is a clear error', () => {
+    expect(() =>
+      addBrowserPackage(MAIN_APPLICATION.replace('PackageList(this).packages', 'packages')),
+    ).toThrow(/^MainApplication\.kt has no "PackageList\(this\)\.packages\.apply \{"/);
   });
 });
 
