@@ -133,16 +133,6 @@ public final class PopupWindow {
         return true;
     }
 
-    /**
-     * A main-view navigation to a sign-in page that refuses embedded views (redirect mode): to the
-     * default browser instead; true when it went there.
-     */
-    public static boolean sendsToBrowser(WebView view, String url) {
-        if (!PopupPolicy.isBrowserOnlySignIn(url)) return false;
-        WindowHandOff.toBrowser(view.getContext(), url);
-        return true;
-    }
-
     // What a new view does not take from its opener, set as the main view has it.
     private void setUpChild(String userAgent, boolean isGestureNeededForMedia) {
         WebSettings settings = child.getSettings();
