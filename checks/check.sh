@@ -51,8 +51,8 @@ step 'generated Android project: manifest, app links and shortcuts, release buil
 step 'the Android project prebuild generates from your own settings and icons' \
   'node --test e2e/teamProject.test.mjs'
 step 'a settings change reaches the next web bundle without --clear' 'node --test e2e/webCache.test.mjs'
-step 'web build in Chromium, and the scripts that hand page-made files and print() to the app' \
-  'node --test e2e/web.test.mjs e2e/pageDownloads.test.mjs e2e/pagePrint.test.mjs'
+step 'web build in Chromium, and the scripts that hand page-made files, print(), copies and wake locks to the app' \
+  'node --test e2e/web.test.mjs e2e/pageDownloads.test.mjs e2e/pagePrint.test.mjs e2e/pageClipboard.test.mjs e2e/pageWakeLock.test.mjs'
 
 printf '\n'
 for title in "${failed[@]}"; do printf 'FAILED: %s\n' "$title"; done

@@ -1,9 +1,11 @@
 package app.webshell.webview;
 
+import app.webshell.webview.clipboard.PageClipboard;
 import app.webshell.webview.downloads.PageDownloads;
 import app.webshell.webview.page.PageChannel;
 import app.webshell.webview.page.PageMessages;
 import app.webshell.webview.print.PagePrint;
+import app.webshell.webview.wakelock.PageWakeLock;
 
 import android.webkit.WebView;
 
@@ -29,6 +31,8 @@ public final class PageServices {
         webView.setDownloadListener(new PageDownloads(webView, webView.getReactApplicationContext(), startPage, channel));
         CookieFlush.watch(webView.getReactApplicationContext());
         PagePrint.install(webView, startPage);
+        PageClipboard.install(webView, startPage);
+        PageWakeLock.install(webView, startPage);
     }
 
     public static void register(WebView view, PageChannel channel) {
