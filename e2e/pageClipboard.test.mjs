@@ -110,7 +110,7 @@ test('write() copies a clipboard item’s text, refuses anything that is not tex
   // Each from a tap, as a page's own Copy handler calls it.
   const writeOnTap = async (build) => {
     await page.evaluate((source) => {
-      document.getElementById('copy').onclick = () => show(navigator.clipboard.write(eval(source)));
+      document.getElementById('copy').onclick = () => window.show(navigator.clipboard.write(eval(source)));
     }, build);
     await page.click('#copy');
     return outcome(page);

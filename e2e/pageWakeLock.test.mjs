@@ -59,7 +59,7 @@ test('request() gives a sentinel as the browser’s, holding the screen until it
   const { context, page, told } = await open();
   await page.evaluate(RECORD_RELEASES);
   const first = await page.evaluate(async () => {
-    window.__a = __watch(await navigator.wakeLock.request('screen'), 'a');
+    window.__a = window.__watch(await navigator.wakeLock.request('screen'), 'a');
     const a = window.__a;
     return {
       type: a.type,
@@ -86,24 +86,24 @@ test('request() gives a sentinel as the browser’s, holding the screen until it
   assert.deepEqual(told(), [{ t: 'wake', on: true, id: 1 }]);
   // A second lock needs no second question; releasing one of two keeps the screen on.
   await page.evaluate(async () => {
-    window.__b = __watch(await navigator.wakeLock.request(), 'b');
+    window.__b = window.__watch(await navigator.wakeLock.request(), 'b');
     await window.__a.release();
   });
   assert.equal(told().length, 1);
-  assert.deepEqual(await page.evaluate(() => [__a.released, __b.released, __releases]), [
+  assert.deepEqual(await page.evaluate(() => [window.__a.released, window.__b.released, window.__releases]), [
     true,
     false,
     ['a release', 'a onrelease'],
   ]);
   // The last one lets go; releasing again is answered and changes nothing.
   await page.evaluate(async () => {
-    await __b.release();
-    await __b.release();
-    await __a.release();
+    await window.__b.release();
+    await window.__b.release();
+    await window.__a.release();
   });
   await until(() => told().length === 2, 'the release');
   assert.deepEqual(told()[1], { t: 'wake', on: false });
-  assert.deepEqual(await page.evaluate(() => __releases), [
+  assert.deepEqual(await page.evaluate(() => window.__releases), [
     'a release',
     'a onrelease',
     'b release',
@@ -161,13 +161,13 @@ test('the page hidden releases every lock, with its events, and lets the app go'
   const { context, page, told } = await open();
   await page.evaluate(RECORD_RELEASES);
   await page.evaluate(async () => {
-    __watch(await navigator.wakeLock.request('screen'), 'a');
-    __watch(await navigator.wakeLock.request('screen'), 'b');
+    window.__watch(await navigator.wakeLock.request('screen'), 'a');
+    window.__watch(await navigator.wakeLock.request('screen'), 'b');
   });
   await setHidden(page);
   await until(() => told().length === 2, 'the release');
   assert.deepEqual(told()[1], { t: 'wake', on: false });
-  assert.deepEqual(await page.evaluate(() => __releases), [
+  assert.deepEqual(await page.evaluate(() => window.__releases), [
     'a release',
     'a onrelease',
     'b release',
@@ -226,9 +226,9 @@ test('the app’s refusal, its silence and its word that it lost the screen all 
 
   const lost = await open();
   await lost.page.evaluate(RECORD_RELEASES);
-  await lost.page.evaluate(async () => __watch(await navigator.wakeLock.request('screen'), 'a'));
+  await lost.page.evaluate(async () => window.__watch(await navigator.wakeLock.request('screen'), 'a'));
   await lost.page.evaluate(() => window.__appPush.__appWakeLock('{"t":"lost"}'));
-  assert.deepEqual(await lost.page.evaluate(() => [__releases, document.title]), [
+  assert.deepEqual(await lost.page.evaluate(() => [window.__releases, document.title]), [
     ['a release', 'a onrelease'],
     'Recipe',
   ]);

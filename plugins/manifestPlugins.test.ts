@@ -45,8 +45,18 @@ describe('payment queries', () => {
   test.each([
     ['on, no queries yet', true, undefined, [{ intent: ALL }]],
     ['on, beside the link queries', true, [{ intent: [view('tel')] }], [{ intent: [view('tel'), ...ALL] }]],
-    ['on, after an earlier prebuild', true, [{ intent: [...ALL, view('tel')] }], [{ intent: [view('tel'), ...ALL] }]],
-    ['off, after a prebuild with them on', false, [{ intent: [view('tel'), ...ALL] }], [{ intent: [view('tel')] }]],
+    [
+      'on, after an earlier prebuild',
+      true,
+      [{ intent: [...ALL, view('tel')] }],
+      [{ intent: [view('tel'), ...ALL] }],
+    ],
+    [
+      'off, after a prebuild with them on',
+      false,
+      [{ intent: [view('tel'), ...ALL] }],
+      [{ intent: [view('tel')] }],
+    ],
     ['off, no queries at all', false, undefined, undefined],
   ])('%s', (_, isEnabled, queries, expected) => {
     const manifest = manifestWith(queries ? { queries } : {});
