@@ -181,10 +181,10 @@
     Object.defineProperty(window, 'WakeLock', { value: WakeLock, configurable: true, writable: true });
   }
 
-  // The lock lasts only while the page is seen, as the API has it; a new page holds nothing.
+  // The lock lasts only while the page is seen, as the API has it: a page left is hidden first, as it
+  // unloads. A new page holds nothing.
   document.addEventListener('visibilitychange', function () {
     if (!isVisible()) releaseAll();
   });
-  window.addEventListener('pagehide', releaseAll);
   send({ t: 'wake', page: true });
 })();
