@@ -19,12 +19,11 @@ function envFiles() {
 }
 
 /**
- * Where the .env file that gives `name` its value gives it unquoted with a "#": what the loader reads,
- * and the line; null when the value comes from a file that writes it otherwise, or from none.
+ * The assignments of the .env files the builds load, file by file in the order they win: each with its
+ * file, its line as written, its name and its value.
  * @param {string} projectRoot
- * @param {string} name
  */
-function commentCut(projectRoot, name) {
+function* envAssignments(projectRoot) {
   for (const file of envFiles()) {
     let text;
     try {
@@ -34,15 +33,27 @@ function commentCut(projectRoot, name) {
     }
     for (const line of text.split(/\r?\n/)) {
       const [, key, value] = ASSIGNMENT.exec(line) ?? [];
-      if (key !== name) continue;
-      if (/^['"`]/.test(value) || !value.includes('#')) return null;
-      return {
-        file,
-        line: line.trim(),
-        read: value.slice(0, value.indexOf('#')).trim(),
-        value: value.trim(),
-      };
+      if (key) yield { file, line, key, value };
     }
+  }
+}
+
+/**
+ * Where the .env file that gives `name` its value gives it unquoted with a "#": what the loader reads,
+ * and the line; null when the value comes from a file that writes it otherwise, or from none.
+ * @param {string} projectRoot
+ * @param {string} name
+ */
+function commentCut(projectRoot, name) {
+  for (const { file, line, key, value } of envAssignments(projectRoot)) {
+    if (key !== name) continue;
+    if (/^['"`]/.test(value) || !value.includes('#')) return null;
+    return {
+      file,
+      line: line.trim(),
+      read: value.slice(0, value.indexOf('#')).trim(),
+      value: value.trim(),
+    };
   }
   return null;
 }
@@ -100,24 +111,15 @@ function editDistance(a, b) {
  */
 function misspeltSettings(projectRoot) {
   const warnings = [];
-  for (const file of envFiles()) {
-    let text;
-    try {
-      text = readFileSync(join(projectRoot, file), 'utf8');
-    } catch {
-      continue;
-    }
-    for (const line of text.split(/\r?\n/)) {
-      const [, key] = ASSIGNMENT.exec(line) ?? [];
-      if (!key || SETTING_NAMES.includes(key)) continue;
-      const meant = SETTING_NAMES.find(
-        (name) => editDistance(key.toUpperCase().replace(/-/g, '_'), name) <= MAX_EDITS,
+  for (const { file, key } of envAssignments(projectRoot)) {
+    if (SETTING_NAMES.includes(key)) continue;
+    const meant = SETTING_NAMES.find(
+      (name) => editDistance(key.toUpperCase().replace(/-/g, '_'), name) <= MAX_EDITS,
+    );
+    if (meant) {
+      warnings.push(
+        `${file} sets ${key}, which is no setting: did you mean ${meant}? The build ignores ${key}, and ${meant} keeps its default.`,
       );
-      if (meant) {
-        warnings.push(
-          `${file} sets ${key}, which is no setting: did you mean ${meant}? The build ignores ${key}, and ${meant} keeps its default.`,
-        );
-      }
     }
   }
   return warnings;

@@ -55,6 +55,18 @@ const setHidden = (page) =>
     document.dispatchEvent(new Event('visibilitychange'));
   });
 
+// The app was let go once, and each of sentinels a and b heard of its release once, both ways.
+async function assertBothLetGo(page, told) {
+  await until(() => told().length === 2, 'the release');
+  assert.deepEqual(told()[1], { t: 'wake', on: false });
+  assert.deepEqual(await page.evaluate(() => window.__releases), [
+    'a release',
+    'a onrelease',
+    'b release',
+    'b onrelease',
+  ]);
+}
+
 test('request() gives a sentinel as the browser’s, holding the screen until its last one is released', async () => {
   const { context, page, told } = await open();
   await page.evaluate(RECORD_RELEASES);
@@ -101,14 +113,7 @@ test('request() gives a sentinel as the browser’s, holding the screen until it
     await window.__b.release();
     await window.__a.release();
   });
-  await until(() => told().length === 2, 'the release');
-  assert.deepEqual(told()[1], { t: 'wake', on: false });
-  assert.deepEqual(await page.evaluate(() => window.__releases), [
-    'a release',
-    'a onrelease',
-    'b release',
-    'b onrelease',
-  ]);
+  await assertBothLetGo(page, told);
   await context.close();
 });
 
@@ -165,14 +170,7 @@ test('the page hidden releases every lock, with its events, and lets the app go'
     window.__watch(await navigator.wakeLock.request('screen'), 'b');
   });
   await setHidden(page);
-  await until(() => told().length === 2, 'the release');
-  assert.deepEqual(told()[1], { t: 'wake', on: false });
-  assert.deepEqual(await page.evaluate(() => window.__releases), [
-    'a release',
-    'a onrelease',
-    'b release',
-    'b onrelease',
-  ]);
+  await assertBothLetGo(page, told);
   await context.close();
 });
 
