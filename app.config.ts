@@ -151,6 +151,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['./plugins/withPaymentQueries', { isEnabled: settings.allowPayments }],
       './plugins/withAppNameAsWritten',
       './plugins/withReleaseSigning',
+      './plugins/withCredentialManager',
       ['./plugins/withAppLinks', { startUrl: settings.startUrl, isEnabled: settings.appLinks }],
       ['./plugins/withShortcuts', { shortcuts: settings.shortcuts }],
       './plugins/withLegacyLauncherIcons',

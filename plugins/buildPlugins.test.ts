@@ -3,6 +3,7 @@ import { XML } from 'expo/config-plugins';
 import { parseAppName } from '../config/settings';
 import { decodeAndroidString } from '../e2e/androidStrings';
 import { writeAppName } from './withAppNameAsWritten';
+import { addCredentialManager, CREDENTIALS_VERSION } from './withCredentialManager';
 import { signReleaseWithUploadKey } from './withReleaseSigning';
 
 describe('the app name in strings.xml', () => {
@@ -90,5 +91,44 @@ describe('release signing in app/build.gradle', () => {
     ['a release already signed otherwise', TEMPLATE.replace(/debug\n(\s+minify)/, 'upload\n$1')],
   ])('a template with %s is a clear error', (_, gradle) => {
     expect(() => signReleaseWithUploadKey(gradle)).toThrow(/^app\/build\.gradle has no /);
+  });
+});
+
+describe('the Credential Manager libraries in app/build.gradle', () => {
+  // The template's dependencies block, as prebuild writes it.
+  const GRADLE = `android {
+    defaultConfig {
+    }
+}
+
+dependencies {
+    // The version of react-native is set by the React Native Gradle Plugin
+    implementation("com.facebook.react:react-android")
+}
+`;
+  const added = addCredentialManager(GRADLE);
+  const dependencies = added.slice(added.indexOf('\ndependencies {'));
+
+  test('are both in the app’s dependencies, at one version, with what was there', () => {
+    for (const name of [
+      'androidx.credentials:credentials',
+      'androidx.credentials:credentials-play-services-auth',
+    ])
+      expect(dependencies).toContain(`    implementation("${name}:${CREDENTIALS_VERSION}")\n`);
+    expect(dependencies).toContain('implementation("com.facebook.react:react-android")');
+    expect(added.slice(0, added.indexOf('\ndependencies {'))).toBe(
+      GRADLE.slice(0, GRADLE.indexOf('\ndependencies {')),
+    );
+  });
+
+  test('are there once, however often prebuild runs, at this version', () => {
+    expect(addCredentialManager(added)).toBe(added);
+    expect(addCredentialManager(added.replaceAll(`:${CREDENTIALS_VERSION}"`, ':1.5.0"'))).toBe(added);
+  });
+
+  test('a template without a dependencies block is a clear error', () => {
+    expect(() => addCredentialManager(GRADLE.replace('dependencies {', 'deps {'))).toThrow(
+      /^app\/build\.gradle has no dependencies block/,
+    );
   });
 });

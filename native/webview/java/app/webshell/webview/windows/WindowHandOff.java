@@ -1,6 +1,8 @@
 package app.webshell.webview.windows;
 
 import app.webshell.webview.PageServices;
+import app.webshell.webview.passkeys.PasskeyPolicy;
+import app.webshell.webview.passkeys.Passkeys;
 
 import android.content.ActivityNotFoundException;
 import android.content.Context;
@@ -41,6 +43,7 @@ public final class WindowHandOff {
         if (onAddress == null && !isUserGesture) return false;
         Context context = opener.getContext();
         WebView window = new WebView(context);
+        Passkeys.set(window, PasskeyPolicy.View.HAND_OFF);
         Handler main = new Handler(Looper.getMainLooper());
         Runnable gone = new Runnable() {
             private boolean isGone;
