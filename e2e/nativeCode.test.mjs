@@ -321,7 +321,7 @@ describe('the fixes, as the installed sources make them', () => {
     );
   });
 
-  test('a page’s camera request is asked through the one queue, after the origin policy', () => {
+  test('a page’s camera and microphone request is asked through the one queue, after the origin policy', () => {
     const request = method(source('RNCWebChromeClient.java'), 'public void onPermissionRequest(');
     assert.match(
       request,
@@ -336,6 +336,40 @@ describe('the fixes, as the installed sources make them', () => {
       refused > 0 && refused < answer.indexOf('PermissionQueue.request('),
       'the policy does not come first',
     );
+    // The build's ALLOW_MICROPHONE reaches both decisions; what Android answered for what was asked, the grant.
+    assert.match(answer, /boolean allowsMicrophone = EmbeddedStartPage\.isOn\(context, MICROPHONE_SWITCH\);/);
+    assert.match(answer, /CameraOriginPolicy\.mayRequest\([^;]*, allowsMicrophone\)\)/);
+    assert.match(
+      answer,
+      /String\[\] needed = CameraOriginPolicy\.androidPermissionsFor\(resources\);\s*PermissionQueue\.request\(context, needed, held -> \{\s*String\[\] granted = CameraOriginPolicy\.grants\(resources, needed, held, allowsProtectedMedia, allowsMicrophone\);/,
+    );
+  });
+
+  test('a page’s copy and wake lock are answered as their decisions say, and a new page holds no lock', () => {
+    const attach = method(source('PageServices.java'), 'public static void attach(');
+    assert.match(
+      attach,
+      /PageClipboard\.install\(webView, startPage\);\s*PageWakeLock\.install\(webView, startPage\);/,
+    );
+    const copy = method(source('PageClipboard.java'), 'public void onPostMessage(');
+    assert.match(copy, /if \(data == null \|\| !ClipboardWrite\.isParsable\(data\.length\(\)\)\) \{/);
+    assert.match(
+      copy,
+      /String refusal = ClipboardWrite\.refusal\(isMainFrame, text\);\s*if \(refusal == null\) refusal = copy\(view, text\);\s*reply\(replyProxy, id, refusal\);/,
+    );
+    const wake = method(source('PageWakeLock.java'), 'public void onPostMessage(');
+    assert.match(wake, /if \(state\.newPage\(isMainFrame\)\) view\.setKeepScreenOn\(false\);/);
+    assert.match(wake, /if \(state\.release\(replyProxy\)\) view\.setKeepScreenOn\(false\);/);
+    assert.match(
+      wake,
+      /boolean isHeld = state\.acquire\(replyProxy, isMainFrame\);\s*if \(isHeld\) view\.setKeepScreenOn\(true\);/,
+    );
+    assert.match(
+      method(source('PageWakeLock.java'), 'private void lose('),
+      /Object holder = state\.drop\(\);/,
+    );
+    const started = method(source('RNCWebViewClient.java'), 'public void onPageStarted(');
+    assert.match(started, /app\.webshell\.webview\.wakelock\.PageWakeLock\.onPageStarted\(webView\);/);
   });
 
   test('every window the library would make for another site is owned and handed on', () => {

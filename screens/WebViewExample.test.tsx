@@ -318,6 +318,7 @@ describe('browser settings as they reach the native view', () => {
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
       geolocationEnabled: false,
+      paymentRequestEnabled: false,
       allowsFullscreenVideo: false,
       setSupportMultipleWindows: true,
       messagingEnabled: false,

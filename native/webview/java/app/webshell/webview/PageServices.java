@@ -1,11 +1,13 @@
 package app.webshell.webview;
 
+import app.webshell.webview.clipboard.PageClipboard;
 import app.webshell.webview.downloads.PageDownloads;
 import app.webshell.webview.page.PageChannel;
 import app.webshell.webview.page.PageMessages;
 import app.webshell.webview.passkeys.PasskeyPolicy;
 import app.webshell.webview.passkeys.Passkeys;
 import app.webshell.webview.print.PagePrint;
+import app.webshell.webview.wakelock.PageWakeLock;
 
 import android.webkit.WebView;
 
@@ -31,6 +33,8 @@ public final class PageServices {
         webView.setDownloadListener(new PageDownloads(webView, webView.getReactApplicationContext(), startPage, channel));
         CookieFlush.watch(webView.getReactApplicationContext());
         PagePrint.install(webView, startPage);
+        PageClipboard.install(webView, startPage);
+        PageWakeLock.install(webView, startPage);
         Passkeys.set(webView, PasskeyPolicy.View.MAIN);
     }
 

@@ -45,6 +45,6 @@ public class CameraGrantsTest {
 
     @Test
     public void grantsTheCameraOnlyWhereTheUserSaidYes() {
-        assertArrayEquals(expected, CameraOriginPolicy.grantsAfter(resources, needed, granted, true));
+        assertArrayEquals(expected, CameraOriginPolicy.grants(resources, needed, granted, true, false));
     }
 }

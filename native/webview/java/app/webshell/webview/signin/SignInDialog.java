@@ -85,25 +85,28 @@ public final class SignInDialog implements SignInTurns.Challenge, View.OnAttachS
         Context context = view.getContext();
         Activity activity = context instanceof ReactContext ? ((ReactContext) context).getCurrentActivity() : null;
         if (activity == null) return false;
+        // Light whatever the phone's dark mode, as the app's own screens are: the views take the dialog's theme.
+        AlertDialog.Builder builder = new AlertDialog.Builder(activity, android.R.style.Theme_Material_Light_Dialog_Alert);
+        Context themed = builder.getContext();
         float density = activity.getResources().getDisplayMetrics().density;
         int padding = Math.round(PADDING_DP * density);
-        LinearLayout column = new LinearLayout(activity);
+        LinearLayout column = new LinearLayout(themed);
         column.setOrientation(LinearLayout.VERTICAL);
         column.setPadding(padding, padding / 3, padding, 0);
         // The host first: the user sees who asks for a password.
         String shownRealm = HttpSignIn.shownRealm(realm);
-        add(column, text(activity, shownRealm.isEmpty() ? host : host + "\n“" + shownRealm + "”"));
+        add(column, text(themed, shownRealm.isEmpty() ? host : host + "\n“" + shownRealm + "”"));
         if (isRefused) {
-            TextView refused = text(activity, REFUSED);
+            TextView refused = text(themed, REFUSED);
             refused.setTextColor(ERROR_COLOR);
             add(column, refused);
         }
-        EditText user = field(activity, USER, InputType.TYPE_CLASS_TEXT);
-        EditText password = field(activity, PASSWORD, InputType.TYPE_CLASS_TEXT | InputType.TYPE_TEXT_VARIATION_PASSWORD);
+        EditText user = field(themed, USER, InputType.TYPE_CLASS_TEXT);
+        EditText password = field(themed, PASSWORD, InputType.TYPE_CLASS_TEXT | InputType.TYPE_TEXT_VARIATION_PASSWORD);
         add(column, user);
         add(column, password);
         try {
-            dialog = new AlertDialog.Builder(activity)
+            dialog = builder
                     .setTitle(TITLE)
                     .setView(column)
                     .setNegativeButton(CANCEL, (d, which) -> turns.onCancelled(this))
@@ -123,15 +126,15 @@ public final class SignInDialog implements SignInTurns.Challenge, View.OnAttachS
         column.addView(child, new LinearLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.WRAP_CONTENT));
     }
 
-    private static TextView text(Activity activity, String value) {
-        TextView text = new TextView(activity);
+    private static TextView text(Context context, String value) {
+        TextView text = new TextView(context);
         text.setText(value);
         text.setTextSize(TypedValue.COMPLEX_UNIT_SP, TEXT_SP);
         return text;
     }
 
-    private static EditText field(Activity activity, String hint, int inputType) {
-        EditText field = new EditText(activity);
+    private static EditText field(Context context, String hint, int inputType) {
+        EditText field = new EditText(context);
         field.setHint(hint);
         field.setInputType(inputType);
         field.setSingleLine(true);
