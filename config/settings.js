@@ -264,6 +264,18 @@ function parseAllowLocation(raw) {
   return parseBoolean('ALLOW_LOCATION', raw);
 }
 
+// Off unless a team opts in: pages of the start page's origin may then record sound.
+/** @param {string} raw */
+function parseAllowMicrophone(raw) {
+  return parseBoolean('ALLOW_MICROPHONE', raw);
+}
+
+// Off unless a team opts in: the Payment Request API then reaches the phone's payment apps.
+/** @param {string} raw */
+function parseAllowPayments(raw) {
+  return parseBoolean('ALLOW_PAYMENTS', raw);
+}
+
 /** @typedef {Record<string, string | undefined>} Env */
 
 /**
@@ -313,6 +325,10 @@ function readBuildSettings(env, projectRoot) {
     appLinks: parseAppLinks(env.APP_LINKS ?? '', startUrl),
     // Pages of the start page's origin may ask for the phone's location (both location permissions).
     allowLocation: parseAllowLocation(env.ALLOW_LOCATION ?? ''),
+    // Pages of the start page's origin may ask for the microphone (RECORD_AUDIO).
+    allowMicrophone: parseAllowMicrophone(env.ALLOW_MICROPHONE ?? ''),
+    // Payment Request on, and the payment apps' intents visible to the app.
+    allowPayments: parseAllowPayments(env.ALLOW_PAYMENTS ?? ''),
   };
 }
 
@@ -331,6 +347,8 @@ const SETTING_NAMES = [
   'ANDROID_EXTRA_ABIS',
   'APP_LINKS',
   'ALLOW_LOCATION',
+  'ALLOW_MICROPHONE',
+  'ALLOW_PAYMENTS',
 ];
 
 /** @typedef {ReturnType<typeof readBuildSettings>} BuildSettings */
@@ -348,6 +366,8 @@ module.exports = {
   parseExtraAbis,
   parseAppLinks,
   parseAllowLocation,
+  parseAllowMicrophone,
+  parseAllowPayments,
   readBuildSettings,
   readSplashBackground,
   required,

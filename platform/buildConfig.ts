@@ -22,5 +22,12 @@ export function allowLocationFrom(extra: unknown): boolean {
 
 export const ALLOW_LOCATION = allowLocationFrom(Constants.expoConfig?.extra);
 
+// Likewise ALLOW_PAYMENTS: Payment Request stays off unless the build carries true.
+export function allowPaymentsFrom(extra: unknown): boolean {
+  return (extra as { allowPayments?: unknown } | null | undefined)?.allowPayments === true;
+}
+
+export const ALLOW_PAYMENTS = allowPaymentsFrom(Constants.expoConfig?.extra);
+
 // The launch screen's colour; without one, the window's own background shows through.
 export const LAUNCH_BACKGROUND = Constants.expoConfig?.backgroundColor ?? 'transparent';

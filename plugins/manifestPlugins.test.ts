@@ -3,6 +3,7 @@ import { addLinkQueries } from './withLinkQueries';
 import { makeCameraOptional } from './withOptionalCamera';
 import { refuseCleartextTraffic } from './withoutCleartextTraffic';
 import { pointAtBackupRules } from './withoutWebSessionBackup';
+import { PAYMENT_ACTIONS, setPaymentQueries } from './withPaymentQueries';
 
 type Manifest = Parameters<typeof addLinkQueries>[0];
 
@@ -32,6 +33,34 @@ describe('link queries', () => {
     ['a scheme already there', { queries: [{ intent: [view('tel')] }] }, ['geo', 'mailto', 'sms', 'tel']],
   ])('on a manifest with %s', (_, extra, expected) => {
     expect(schemesOf(addLinkQueries(manifestWith(extra)))).toEqual(expected);
+  });
+});
+
+describe('payment queries', () => {
+  const payment = (action: string) => ({ action: [{ $: { 'android:name': action } }] });
+  const queriesOf = (manifest: Manifest) =>
+    (manifest.manifest as { queries?: { intent?: object[] }[] }).queries;
+  const ALL = PAYMENT_ACTIONS.map(payment);
+
+  test.each([
+    ['on, no queries yet', true, undefined, [{ intent: ALL }]],
+    ['on, beside the link queries', true, [{ intent: [view('tel')] }], [{ intent: [view('tel'), ...ALL] }]],
+    [
+      'on, after an earlier prebuild',
+      true,
+      [{ intent: [...ALL, view('tel')] }],
+      [{ intent: [view('tel'), ...ALL] }],
+    ],
+    [
+      'off, after a prebuild with them on',
+      false,
+      [{ intent: [view('tel'), ...ALL] }],
+      [{ intent: [view('tel')] }],
+    ],
+    ['off, no queries at all', false, undefined, undefined],
+  ])('%s', (_, isEnabled, queries, expected) => {
+    const manifest = manifestWith(queries ? { queries } : {});
+    expect(queriesOf(setPaymentQueries(manifest, isEnabled))).toEqual(expected);
   });
 });
 

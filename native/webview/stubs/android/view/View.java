@@ -37,6 +37,8 @@ public class View implements AccessibilityEventSource, Drawable.Callback, KeyEve
 
     public void setContentDescription(CharSequence contentDescription) { throw new RuntimeException("Stub!"); }
 
+    public void setKeepScreenOn(boolean keepScreenOn) { throw new RuntimeException("Stub!"); }
+
     public void setOnClickListener(View.OnClickListener l) { throw new RuntimeException("Stub!"); }
 
     public void setPadding(int left, int top, int right, int bottom) { throw new RuntimeException("Stub!"); }
