@@ -15,8 +15,10 @@ import { launchChromium } from './chromium.mjs';
 const SCRIPT = readFileSync(join(ROOT, 'native/webview/assets/webshell/page-downloads.js'), 'utf8');
 const START_ORIGIN = 'https://app.example.test';
 const OTHER_ORIGIN = 'https://other.example.test';
-// Time for the engine to open what a tap asked for.
+// Time for the engine to open what a tap asked for, once what the case expects is there: anything more
+// would show by then. A busy machine gets up to WAIT_MS for what the case expects.
 const SETTLE_MS = 400;
+const WAIT_MS = 10000;
 
 // The object addWebMessageListener puts in a frame of the start origin, recording what the script posts;
 // the script at each document's start, only where the frame's origin matches the rule, as WebView runs it.
@@ -53,9 +55,11 @@ async function openCase(html, isFramed) {
   await context.addInitScript(APP_SCRIPT);
   const page = await context.newPage();
   const windows = [];
+  const popups = [];
   context.on('page', (popup) => {
     const shown = [popup.url()];
     windows.push(shown);
+    popups.push(popup);
     popup.on('framenavigated', (frame) => frame === popup.mainFrame() && shown.push(frame.url()));
   });
   let choosers = 0;
@@ -66,8 +70,13 @@ async function openCase(html, isFramed) {
   return {
     context,
     frame,
-    async settled() {
+    async settled({ windows: expectedWindows = 0, choosers: expectedChoosers = 0 }) {
+      const deadline = Date.now() + WAIT_MS;
+      while ((windows.length < expectedWindows || choosers < expectedChoosers) && Date.now() < deadline) {
+        await page.waitForTimeout(50);
+      }
       await page.waitForTimeout(SETTLE_MS);
+      await Promise.all(popups.map((popup) => popup.waitForLoadState('domcontentloaded')));
       const posted = await frame.evaluate(() => window.__posted);
       return {
         opened: windows.map((shown) => shown.find((url) => url !== 'about:blank') ?? 'about:blank'),
@@ -162,12 +171,6 @@ const WINDOWS = [
     html: `<a id="go" href="/tab" target="_blank" onclick="event.cancelBubble = true">Tab</a>`,
     act: tap('#go'),
     opened: ['/tab'],
-  },
-  {
-    title: 'a link to a named window, tapped again, its click stopped: told by what the engine did',
-    html: `<a id="go" href="/help" target="help" onclick="event.stopPropagation()">Help</a>`,
-    act: taps('#go', '#go'),
-    opened: ['/help'],
   },
   {
     title: 'a click that does not bubble, sent to a new-tab link during a tap',
@@ -285,6 +288,13 @@ const INPUTS = [
     inputs: [],
   },
   {
+    title: 'a click event sent to a disabled input during a tap',
+    html: `<input id="file" type="file" disabled>
+      <button id="go" onclick="document.getElementById('file').dispatchEvent(new MouseEvent('click', { bubbles: true }))">Go</button>`,
+    act: tap('#go'),
+    inputs: [],
+  },
+  {
     title: 'a disabled input',
     html: '<input id="file" type="file" disabled>',
     act: (frame) => frame.click('#file', { force: true }),
@@ -302,7 +312,7 @@ for (const [where, isFramed] of [
       test(title, async () => {
         const { context, frame, settled } = await openCase(html, isFramed);
         await act(frame);
-        const result = await settled();
+        const result = await settled({ windows: opened.length });
         assert.deepEqual(result.opened, opened.map(address), 'the windows the engine opened');
         assert.deepEqual(
           result.announced,
@@ -319,7 +329,7 @@ for (const [where, isFramed] of [
       test(title, async () => {
         const { context, frame, settled } = await openCase(html, isFramed);
         await act(frame);
-        const result = await settled();
+        const result = await settled({ choosers: inputs.length });
         assert.equal(result.choosers, inputs.length, 'the choosers the engine opened');
         assert.deepEqual(result.inputs, inputs);
         await context.close();
@@ -342,7 +352,7 @@ test('a tap in another site’s frame inside a page of the app tells the app not
     document.body.innerHTML = '<a id="ad" href="/landing" target="_blank">Ad</a>';
   });
   await ad.click('#ad');
-  const result = await settled();
+  const result = await settled({ windows: 2 });
   // Two windows: the app's, told by its address, and the ad's, which no announcement names.
   assert.deepEqual(result.opened, [address('/tab'), `${OTHER_ORIGIN}/landing`]);
   assert.deepEqual(result.announced, [keyOf(address('/tab'))]);

@@ -166,11 +166,8 @@
   }
 
   // What a click asks of the engine: the address of the window it opens, or the file input it opens.
-  // Told after the click, a window is told only if the click used the tap's activation, as a new one does.
-  function announce(link, input, isOver) {
-    if (link && opensWindow(link) && !(isOver && isActive())) {
-      send({ t: 'open', key: windowKeyOf(link.href) });
-    }
+  function announce(link, input) {
+    if (link && opensWindow(link)) send({ t: 'open', key: windowKeyOf(link.href) });
     if (input && !input.disabled) announceInput(input);
   }
 
@@ -196,7 +193,7 @@
 
   // A click in the document, a tap or from script: the decision waits for the page's own listeners, in
   // a listener added last to the window's; one the page stopped on its way, or that does not bubble,
-  // is decided just after it, by what the engine did with the tap's activation.
+  // is decided just after it, by the tap's activation as it was before the page's window.open used it.
   window.addEventListener(
     'click',
     function (event) {
@@ -209,19 +206,19 @@
       let opensBefore = opens;
       let isDone = false;
       let late = function (later) {
-        if (later === event) done(isActive(), false);
+        if (later === event) done(isActive());
       };
-      function done(isAllowed, isOver) {
+      function done(isAllowed) {
         if (isDone) return;
         isDone = true;
         undecided.delete(event);
         window.removeEventListener('click', late);
-        if (isAllowed && !event.defaultPrevented) announce(link, input, isOver);
+        if (isAllowed && !event.defaultPrevented) announce(link, input);
       }
       function after() {
         undecided.delete(event);
         setTimeout(function () {
-          done(wasActive && opens === opensBefore, true);
+          done(wasActive && opens === opensBefore);
         });
       }
       window.addEventListener('click', late);
@@ -263,8 +260,7 @@
     let opensBefore = opens;
     let result = dispatch();
     let clicked = event();
-    if (clicked && !clicked.defaultPrevented && wasActive && opens === opensBefore)
-      announce(link, input, true);
+    if (clicked && !clicked.defaultPrevented && wasActive && opens === opensBefore) announce(link, input);
     return result;
   }
 
