@@ -136,6 +136,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['./plugins/withAppLinks', { startUrl: settings.startUrl, isEnabled: settings.appLinks }],
       ['./plugins/withShortcuts', { shortcuts: settings.shortcuts }],
       './plugins/withLegacyLauncherIcons',
+      './plugins/withConfigChanges',
+      './plugins/withPageRestore',
     ],
     extra: { startUrl: settings.startUrl, allowLocation: settings.allowLocation },
   };
