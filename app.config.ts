@@ -139,6 +139,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       './plugins/withConfigChanges',
       './plugins/withPageRestore',
     ],
-    extra: { startUrl: settings.startUrl, allowLocation: settings.allowLocation },
+    extra: {
+      startUrl: settings.startUrl,
+      allowLocation: settings.allowLocation,
+      textSize: settings.textSize,
+    },
   };
 };

@@ -264,6 +264,16 @@ function parseAllowLocation(raw) {
   return parseBoolean('ALLOW_LOCATION', raw);
 }
 
+// The page's text at 100 % as it was designed, or scaled by the phone's font size as a browser scales it.
+const TEXT_SIZES = ['fixed', 'system'];
+
+/** @param {string} raw */
+function parseTextSize(raw) {
+  if (raw === '') return 'fixed';
+  if (!TEXT_SIZES.includes(raw)) refuse('TEXT_SIZE', raw, `it must be ${TEXT_SIZES.join(' or ')}`);
+  return /** @type {'fixed' | 'system'} */ (raw);
+}
+
 /** @typedef {Record<string, string | undefined>} Env */
 
 /**
@@ -313,6 +323,8 @@ function readBuildSettings(env, projectRoot) {
     appLinks: parseAppLinks(env.APP_LINKS ?? '', startUrl),
     // Pages of the start page's origin may ask for the phone's location (both location permissions).
     allowLocation: parseAllowLocation(env.ALLOW_LOCATION ?? ''),
+    // Whether the browser's text follows the phone's font size (empty or missing: fixed).
+    textSize: parseTextSize(env.TEXT_SIZE ?? ''),
   };
 }
 
@@ -331,6 +343,7 @@ const SETTING_NAMES = [
   'ANDROID_EXTRA_ABIS',
   'APP_LINKS',
   'ALLOW_LOCATION',
+  'TEXT_SIZE',
 ];
 
 /** @typedef {ReturnType<typeof readBuildSettings>} BuildSettings */
@@ -348,6 +361,7 @@ module.exports = {
   parseExtraAbis,
   parseAppLinks,
   parseAllowLocation,
+  parseTextSize,
   readBuildSettings,
   readSplashBackground,
   required,

@@ -12,6 +12,7 @@ import {
   parseExtraAbis,
   parseIcon,
   parseStartUrl,
+  parseTextSize,
   parseVersionCode,
   parseVersionName,
   readBuildSettings,
@@ -190,6 +191,9 @@ describe('the other settings', () => {
     ['ALLOW_LOCATION', parseAllowLocation, 'true', true],
     ['ALLOW_LOCATION', parseAllowLocation, 'false', false],
     ['ALLOW_LOCATION', parseAllowLocation, '', false],
+    ['TEXT_SIZE', parseTextSize, 'fixed', 'fixed'],
+    ['TEXT_SIZE', parseTextSize, 'system', 'system'],
+    ['TEXT_SIZE', parseTextSize, '', 'fixed'],
   ])('%s %p is accepted', (_, parse, raw, expected) => {
     expect(parse(raw)).toEqual(expected);
   });
@@ -201,6 +205,7 @@ describe('the other settings', () => {
   const ABIS_RULE = 'it must be a comma-separated list of armeabi-v7a, x86, x86_64';
   // A typo must not pass for "off" (or for "on"): only the two words are settings.
   const LOCATION_RULE = 'it must be true or false';
+  const TEXT_SIZE_RULE = 'it must be fixed or system';
   test.each<[string, (raw: string) => unknown, string, string]>([
     ['ANDROID_PACKAGE', parseAndroidPackage, 'app', PACKAGE_RULE],
     ['ANDROID_PACKAGE', parseAndroidPackage, 'com.1app', PACKAGE_RULE],
@@ -231,6 +236,10 @@ describe('the other settings', () => {
     ['ALLOW_LOCATION', parseAllowLocation, 'yes', LOCATION_RULE],
     ['ALLOW_LOCATION', parseAllowLocation, '1', LOCATION_RULE],
     ['ALLOW_LOCATION', parseAllowLocation, ' true', LOCATION_RULE],
+    ['TEXT_SIZE', parseTextSize, 'System', TEXT_SIZE_RULE],
+    ['TEXT_SIZE', parseTextSize, 'large', TEXT_SIZE_RULE],
+    ['TEXT_SIZE', parseTextSize, '120', TEXT_SIZE_RULE],
+    ['TEXT_SIZE', parseTextSize, 'system ', TEXT_SIZE_RULE],
   ])('%s %p is refused: %s', (name, parse, raw, rule) => {
     expect(errorLine(() => parse(raw))).toBe(`${name} ${JSON.stringify(raw)} is not valid: ${rule}.`);
   });
@@ -309,6 +318,7 @@ describe('all settings together', () => {
       abis: ['arm64-v8a'],
       appLinks: false,
       allowLocation: false,
+      textSize: 'fixed',
     });
   });
 

@@ -7,6 +7,8 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { browserSettings } from './browserSettings';
+import { TEXT_SIZE } from './buildConfig';
+import { useTextZoom } from './textSize';
 import type { BrowserViewProps } from './types';
 
 // The screen draws its own first-load spinner; reload() would otherwise bring back the
@@ -40,6 +42,8 @@ export function BrowserView({
       onRendererGone({ didCrash: event.nativeEvent.didCrash === true }),
     [onRendererGone],
   );
+  // Always given, so that the engine never picks a text size of its own.
+  const textZoom = useTextZoom(TEXT_SIZE);
   const handleNavigation = useCallback(
     ({ canGoBack }: WebViewNavigation) => onHistoryChange(canGoBack === true),
     [onHistoryChange],
@@ -47,6 +51,7 @@ export function BrowserView({
   return (
     <WebView
       {...browserSettings}
+      textZoom={textZoom}
       ref={onCreated}
       source={{ uri: startUrl }}
       style={style}
