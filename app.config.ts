@@ -105,7 +105,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     plugins: [
       // The icon glyphs, built in so that nothing loads them at run time.
       ['expo-font', { fonts: ['./public/fonts/MaterialIconsSubset.ttf'] }],
-      ['expo-status-bar', { style: 'light' }],
       [
         'expo-splash-screen',
         {
@@ -125,6 +124,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
           },
         },
       ],
+      './plugins/withLightStatusBar',
       './plugins/withImageDecoders',
       './plugins/withOptionalCamera',
       './plugins/withLegacyDownloads',
@@ -133,6 +133,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       './plugins/withLinkQueries',
       './plugins/withAppNameAsWritten',
       './plugins/withReleaseSigning',
+      './plugins/withCredentialManager',
       ['./plugins/withAppLinks', { startUrl: settings.startUrl, isEnabled: settings.appLinks }],
       ['./plugins/withShortcuts', { shortcuts: settings.shortcuts }],
       './plugins/withLegacyLauncherIcons',

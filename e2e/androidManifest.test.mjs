@@ -202,6 +202,14 @@ test('nothing of the web session goes into a backup or moves to a new phone', as
   assert.deepEqual(excluded(full['full-backup-content']), [...ALL_DOMAINS].sort());
 });
 
+test('the status bar’s icons are light from the first frame, before JS paints the band behind them', async () => {
+  const styles = await AndroidConfig.Styles.readStylesXMLAsync({
+    path: join(project.android, 'app/src/main/res/values/styles.xml'),
+  });
+  const theme = AndroidConfig.Styles.getStylesGroupAsObject(styles, AndroidConfig.Styles.getAppThemeGroup());
+  assert.equal(theme?.['android:windowLightStatusBar'], 'false');
+});
+
 test('links may open the dialer, mail, messages and maps, and web links the browser', () => {
   const intents = manifest.manifest.queries.flatMap((query) => query.intent ?? []);
   const viewed = intents

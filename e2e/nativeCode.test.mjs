@@ -204,6 +204,26 @@ describe('the fixes, as the installed sources make them', () => {
     assert.match(attach, /CookieFlush\.watch\(webView\.getReactApplicationContext\(\)\)/);
   });
 
+  test('every browser view the app makes takes its passkey level from the policy, before its first page', () => {
+    assert.match(
+      method(source('PageServices.java'), 'public static void attach('),
+      /Passkeys\.set\(webView, PasskeyPolicy\.View\.MAIN\);/,
+    );
+    assert.match(
+      method(source('PopupWindow.java'), 'private void setUpChild('),
+      /Passkeys\.set\(child, PasskeyPolicy\.View\.POPUP\);/,
+    );
+    assert.match(
+      method(source('WindowHandOff.java'), 'public static boolean open('),
+      /WebView window = new WebView\(context\);\s*Passkeys\.set\(window, PasskeyPolicy\.View\.HAND_OFF\);/,
+    );
+    // Set only where the engine reports the feature (the setting throws elsewhere), to the policy's level.
+    assert.match(
+      method(source('Passkeys.java'), 'public static void set('),
+      /Integer support = PasskeyPolicy\.supportFor\(kind, WebViewFeature\.isFeatureSupported\(WebViewFeature\.WEB_AUTHENTICATION\)\);\s*if \(support != null\) WebSettingsCompat\.setWebAuthenticationSupport\(view\.getSettings\(\), support\);/,
+    );
+  });
+
   test('cookies reach the disk whenever the activity pauses', () => {
     const flush = source('CookieFlush.java');
     assert.match(method(flush, 'public void onHostPause()'), /CookieManager\.getInstance\(\)\.flush\(\);/);
@@ -341,9 +361,14 @@ describe('the fixes, as the installed sources make them', () => {
       source('RNCWebViewClient.java'),
       'public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request)',
     );
+    // Every navigation is routed by the policy: the app's JS is asked only where the route says so.
     assert.match(
       client,
-      /request\.isForMainFrame\(\) && app\.webshell\.webview\.windows\.PopupWindow\.sendsToBrowser\(view, url\)/,
+      /Route route = app\.webshell\.webview\.navigation\.Navigation\.route\(view, url, request\.isForMainFrame\(\)\);\s*return route\.isAskingApp\(\) \? this\.shouldOverrideUrlLoading\(view, url\) : route\.overridesLoading\(\);/,
+    );
+    assert.match(
+      method(source('Navigation.java'), 'public static NavigationPolicy.Route route('),
+      /NavigationPolicy\.route\(url, isMainFrame\);\s*if \(route == NavigationPolicy\.Route\.BROWSER\) WindowHandOff\.toBrowser\(view\.getContext\(\), url\);\s*return route;/,
     );
   });
 

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import WebView from 'react-native-webview';
 import type {
   WebViewErrorEvent,
@@ -15,7 +15,9 @@ import type { BrowserViewProps } from './types';
 // component's white loading overlay every time.
 const renderNoOverlay = () => <></>;
 
-export function BrowserView({
+// Memoised: the screen redraws for the keyboard and the network, which change nothing here, and each
+// redraw of the component would hand the native view a new source object to compare.
+export const BrowserView = memo(function BrowserView({
   startUrl,
   style,
   onCreated,
@@ -48,12 +50,13 @@ export function BrowserView({
     ({ canGoBack }: WebViewNavigation) => onHistoryChange(canGoBack === true),
     [onHistoryChange],
   );
+  const source = useMemo(() => ({ uri: startUrl }), [startUrl]);
   return (
     <WebView
       {...browserSettings}
       textZoom={textZoom}
       ref={onCreated}
-      source={{ uri: startUrl }}
+      source={source}
       style={style}
       renderLoading={renderNoOverlay}
       onLoadEnd={onLoadEnd}
@@ -62,4 +65,4 @@ export function BrowserView({
       onRenderProcessGone={handleRendererGone}
     />
   );
-}
+});

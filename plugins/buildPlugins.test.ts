@@ -3,6 +3,7 @@ import { XML } from 'expo/config-plugins';
 import { parseAppName } from '../config/settings';
 import { decodeAndroidString } from '../e2e/androidStrings';
 import { writeAppName } from './withAppNameAsWritten';
+import { addCredentialManager, CREDENTIALS_VERSION } from './withCredentialManager';
 import { PAGE_RESTORE_ENTRY, restorePageOnCreate } from './withPageRestore';
 import { signReleaseWithUploadKey } from './withReleaseSigning';
 
@@ -130,6 +131,45 @@ describe('the saved page read in MainActivity', () => {
   test('a MainActivity without super.onCreate fails with one line', () => {
     expect(() => restorePageOnCreate('class MainActivity : ReactActivity()\n', 'kt')).toThrow(
       'MainActivity has no super.onCreate( call to read the saved page before.',
+    );
+  });
+});
+
+describe('the Credential Manager libraries in app/build.gradle', () => {
+  // The template's dependencies block, as prebuild writes it.
+  const GRADLE = `android {
+    defaultConfig {
+    }
+}
+
+dependencies {
+    // The version of react-native is set by the React Native Gradle Plugin
+    implementation("com.facebook.react:react-android")
+}
+`;
+  const added = addCredentialManager(GRADLE);
+  const dependencies = added.slice(added.indexOf('\ndependencies {'));
+
+  test('are both in the app’s dependencies, at one version, with what was there', () => {
+    for (const name of [
+      'androidx.credentials:credentials',
+      'androidx.credentials:credentials-play-services-auth',
+    ])
+      expect(dependencies).toContain(`    implementation("${name}:${CREDENTIALS_VERSION}")\n`);
+    expect(dependencies).toContain('implementation("com.facebook.react:react-android")');
+    expect(added.slice(0, added.indexOf('\ndependencies {'))).toBe(
+      GRADLE.slice(0, GRADLE.indexOf('\ndependencies {')),
+    );
+  });
+
+  test('are there once, however often prebuild runs, at this version', () => {
+    expect(addCredentialManager(added)).toBe(added);
+    expect(addCredentialManager(added.replaceAll(`:${CREDENTIALS_VERSION}"`, ':1.5.0"'))).toBe(added);
+  });
+
+  test('a template without a dependencies block is a clear error', () => {
+    expect(() => addCredentialManager(GRADLE.replace('dependencies {', 'deps {'))).toThrow(
+      /^app\/build\.gradle has no dependencies block/,
     );
   });
 });

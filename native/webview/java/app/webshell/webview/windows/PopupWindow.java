@@ -5,6 +5,8 @@ import app.webshell.webview.PageServices;
 import app.webshell.webview.downloads.PageDownloads;
 import app.webshell.webview.files.FileChooser;
 import app.webshell.webview.page.PageChannel;
+import app.webshell.webview.passkeys.PasskeyPolicy;
+import app.webshell.webview.passkeys.Passkeys;
 
 import android.app.Activity;
 import android.app.Dialog;
@@ -163,6 +165,7 @@ public final class PopupWindow {
         settings.setGeolocationEnabled(false);
         settings.setMixedContentMode(WebSettings.MIXED_CONTENT_NEVER_ALLOW);
         CookieManager.getInstance().setAcceptThirdPartyCookies(child, true);
+        Passkeys.set(child, PasskeyPolicy.View.POPUP);
         child.setWebViewClient(new ChildClient());
         child.setWebChromeClient(new ChildChrome());
         // Its pages of the app's origin hand over the files they build, as the main view's do.

@@ -1,6 +1,8 @@
 package app.webshell.webview.windows;
 
 import app.webshell.webview.PageServices;
+import app.webshell.webview.passkeys.PasskeyPolicy;
+import app.webshell.webview.passkeys.Passkeys;
 
 import android.content.ActivityNotFoundException;
 import android.content.Context;
@@ -41,6 +43,7 @@ public final class WindowHandOff {
         if (onAddress == null && !isUserGesture) return false;
         Context context = opener.getContext();
         WebView window = new WebView(context);
+        Passkeys.set(window, PasskeyPolicy.View.HAND_OFF);
         Handler main = new Handler(Looper.getMainLooper());
         Runnable gone = new Runnable() {
             private boolean isGone;
@@ -82,7 +85,7 @@ public final class WindowHandOff {
     }
 
     /** The address in the default browser, with a word where it is a sign-in that refuses the app. */
-    static void toBrowser(Context context, String url) {
+    public static void toBrowser(Context context, String url) {
         if (PopupPolicy.isBrowserOnlySignIn(url)) Toast.makeText(context, OPENS_IN_BROWSER, Toast.LENGTH_LONG).show();
         Intent intent = new Intent(Intent.ACTION_VIEW, Uri.parse(url));
         intent.addCategory(Intent.CATEGORY_BROWSABLE);
