@@ -133,6 +133,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       './plugins/withLinkQueries',
       './plugins/withAppNameAsWritten',
       './plugins/withReleaseSigning',
+      './plugins/withBrowserPackage',
       './plugins/withCredentialManager',
       ['./plugins/withAppLinks', { startUrl: settings.startUrl, isEnabled: settings.appLinks }],
       ['./plugins/withShortcuts', { shortcuts: settings.shortcuts }],

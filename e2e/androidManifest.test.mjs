@@ -221,6 +221,16 @@ test('links may open the dialer, mail, messages and maps, and web links the brow
   assert.deepEqual(viewed, ['geo', 'https', 'mailto', 'sms', 'tel']);
 });
 
+test('the app’s own package, which hands refused links to a browser, is among the React Native packages', () => {
+  const [application] = filesUnder(join(project.android, 'app/src/main/java')).filter((path) =>
+    path.endsWith('/MainApplication.kt'),
+  );
+  assert.match(
+    readFileSync(application, 'utf8'),
+    /PackageList\(this\)\.packages\.apply \{\n\s*add\(app\.webshell\.webview\.browser\.BrowserPackage\(\)\)\n/,
+  );
+});
+
 test('only the launcher activity is exported', () => {
   const application = manifest.manifest.application[0];
   const exported = ['activity', 'activity-alias', 'service', 'receiver', 'provider']

@@ -459,45 +459,45 @@ describe('the fixes, as the installed sources make them', () => {
     assert.match(method(folder, 'public void discard('), /new File\[\] \{partial, named\}/);
   });
 
-  test('a page of the app opens a real child window, decided by the policy, handed over through the transport', () => {
+  // What a child window does is PopupLife's, run by its JUnit table; these are the lines that hand
+  // Android's callbacks to it, which only a phone runs.
+  test('a page of the app opens a real child window, each of whose callbacks PopupLife answers', () => {
     const popup = source('PopupWindow.java');
     assert.match(
       method(popup, 'public static boolean onCreateWindow('),
       /if \(PopupPolicy\.isChildWindow\(opener\.getUrl\(\), startPage\)\) return open\(opener, isDialog, isUserGesture, resultMsg, startPage\);/,
     );
     const open = method(popup, 'static boolean open(');
-    assert.match(open, /PopupPolicy\.mayOpen\(isUserGesture, open != null, opener\.getUrl\(\), startPage\)/);
+    assert.match(open, /PopupLife\.mayOpen\(slot, isUserGesture, opener\.getUrl\(\), startPage\)/);
     // A refused window uses up its announcement too: no later window of another frame may claim it.
     assert.match(
       open,
       /startPage\)\) \{\s*(\/\/[^\n]*\s*)*PageServices\.isWindowAnnounced\(opener\);\s*return false;\s*\}/,
     );
-    assert.match(open, /open\.main\.postDelayed\(open\.showBlank, BLANK_WAIT_MS\);/);
-    assert.match(open, /transport\.setWebView\(open\.child\);\s*resultMsg\.sendToTarget\(\);/);
+    assert.match(open, /opener\.addOnAttachStateChangeListener\(window\.openerGone\);/);
+    assert.match(open, /transport\.setWebView\(window\.child\);\s*resultMsg\.sendToTarget\(\);/);
     assert.match(
       method(popup, 'private void setUpChild('),
       /child\.setWebViewClient\(new ChildClient\(\)\);\s*child\.setWebChromeClient\(new ChildChrome\(\)\);/,
     );
+    const answers = [
+      [
+        'public boolean shouldOverrideUrlLoading(',
+        /return life\.onNavigation\(request\.getUrl\(\)\.toString\(\)\);/,
+      ],
+      ['public void onPageStarted(', /if \(life\.onPageStarted\(url\)\) showHost\(url\);/],
+      ['public boolean onRenderProcessGone(', /life\.onRendererGone\(\);\s*return true;/],
+      ['public void onCloseWindow(', /life\.close\(\);/],
+      ['public void onViewDetachedFromWindow(', /life\.close\(\);/],
+      ['public void onPermissionRequest(', /PopupPolicy\.grants\(request\.getResources\(\)\)/],
+    ];
+    for (const [callback, answer] of answers) assert.match(method(popup, callback), answer, callback);
     assert.match(
-      method(popup, 'private boolean route('),
-      /PopupPolicy\.route\(url, isDialog, startPage, isAnnounced\(\)\)/,
+      method(popup, 'public boolean showSheet('),
+      /catch \(RuntimeException e\) \{[^}]*return false;\s*\}/,
     );
-    assert.match(method(popup, 'private void showBlank('), /PopupPolicy\.blankRoute\(isAnnounced\(\)\)/);
-    assert.match(
-      method(popup, 'public void onPermissionRequest('),
-      /PopupPolicy\.grants\(request\.getResources\(\)\)/,
-    );
-    assert.match(method(popup, 'public void onCloseWindow('), /close\(\);/);
-    assert.match(method(popup, 'void close()'), /child::destroy/);
-    // A sheet Android will not show (a finishing activity) closes the window rather than crash the app.
-    assert.match(method(popup, 'private boolean route('), /return !showSheet\(\);/);
-    assert.match(
-      method(popup, 'private boolean showSheet('),
-      /catch \(RuntimeException e\) \{[^}]*close\(\);/,
-    );
-    // The opener leaving its window (a link that replaced the browser view, the app going) closes the sheet.
-    assert.match(open, /opener\.addOnAttachStateChangeListener\(open\.openerGone\);/);
-    assert.match(method(popup, 'public void onViewDetachedFromWindow('), /close\(\);/);
-    assert.match(method(popup, 'void close()'), /opener\.removeOnAttachStateChangeListener\(openerGone\);/);
+    const tearDown = method(popup, 'public void tearDown(');
+    assert.match(tearDown, /opener\.removeOnAttachStateChangeListener\(openerGone\);/);
+    assert.match(tearDown, /main\.post\(child::destroy\);/);
   });
 });

@@ -3,6 +3,7 @@ import { XML } from 'expo/config-plugins';
 import { parseAppName } from '../config/settings';
 import { decodeAndroidString } from '../e2e/androidStrings';
 import { writeAppName } from './withAppNameAsWritten';
+import { addBrowserPackage } from './withBrowserPackage';
 import { addCredentialManager, CREDENTIALS_VERSION } from './withCredentialManager';
 import { PAGE_RESTORE_ENTRY, restorePageOnCreate } from './withPageRestore';
 import { signReleaseWithUploadKey } from './withReleaseSigning';
@@ -132,6 +133,39 @@ describe('the saved page read in MainActivity', () => {
     expect(() => restorePageOnCreate('class MainActivity : ReactActivity()\n', 'kt')).toThrow(
       'MainActivity has no super.onCreate( call to read the saved page before.',
     );
+  });
+});
+
+// The template's MainApplication.kt around the list of packages.
+const MAIN_APPLICATION = `class MainApplication : Application(), ReactApplication {
+
+  override val reactHost: ReactHost by lazy {
+    ExpoReactHostFactory.getDefaultReactHost(
+      context = applicationContext,
+      packageList =
+        PackageList(this).packages.apply {
+          // Packages that cannot be autolinked yet can be added manually here, for example:
+          // add(MyReactNativePackage())
+        }
+    )
+  }
+}
+`;
+
+describe('the app’s own package in MainApplication.kt', () => {
+  const added = addBrowserPackage(MAIN_APPLICATION);
+
+  test('is added to the autolinked packages, once however often prebuild runs', () => {
+    expect(added).toContain(
+      '        PackageList(this).packages.apply {\n          add(app.webshell.webview.browser.BrowserPackage())\n',
+    );
+    expect(addBrowserPackage(added)).toBe(added);
+  });
+
+  test('a template without the package list is a clear error', () => {
+    expect(() =>
+      addBrowserPackage(MAIN_APPLICATION.replace('PackageList(this).packages', 'packages')),
+    ).toThrow(/^MainApplication\.kt has no "PackageList\(this\)\.packages\.apply \{"/);
   });
 });
 

@@ -20,6 +20,8 @@ public abstract class Context {
 
     public abstract File getExternalFilesDir(String type);
 
+    public abstract PackageManager getPackageManager();
+
     public abstract String getPackageName();
 
     public abstract Resources getResources();

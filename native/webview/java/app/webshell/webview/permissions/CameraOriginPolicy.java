@@ -54,4 +54,14 @@ public final class CameraOriginPolicy {
                 .distinct()
                 .toArray(String[]::new);
     }
+
+    /**
+     * What such a request is granted once Android has answered for what it needed (granted[i] for needed[i],
+     * as the app's queue answers): the camera only where the user let the app have it.
+     */
+    public static String[] grantsAfter(String[] resources, String[] needed, boolean[] granted, boolean allowsProtectedMedia) {
+        int at = java.util.Arrays.asList(needed).indexOf(CAMERA_PERMISSION);
+        boolean isCameraHeld = at >= 0 && granted != null && at < granted.length && granted[at];
+        return grants(resources, isCameraHeld, allowsProtectedMedia);
+    }
 }

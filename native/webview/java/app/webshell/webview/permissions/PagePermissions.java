@@ -23,8 +23,7 @@ public final class PagePermissions {
         }
         String[] needed = CameraOriginPolicy.androidPermissionsFor(resources);
         PermissionQueue.request(context, needed, held -> {
-            boolean isCameraHeld = held.length > 0 && held[0];
-            String[] granted = CameraOriginPolicy.grants(resources, isCameraHeld, allowsProtectedMedia);
+            String[] granted = CameraOriginPolicy.grantsAfter(resources, needed, held, allowsProtectedMedia);
             if (granted.length == 0) request.deny();
             else request.grant(granted);
         });
