@@ -156,12 +156,15 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['./plugins/withAppLinks', { startUrl: settings.startUrl, isEnabled: settings.appLinks }],
       ['./plugins/withShortcuts', { shortcuts: settings.shortcuts }],
       './plugins/withLegacyLauncherIcons',
+      './plugins/withConfigChanges',
+      './plugins/withPageRestore',
     ],
     extra: {
       startUrl: settings.startUrl,
       allowLocation: settings.allowLocation,
       allowMicrophone: settings.allowMicrophone,
       allowPayments: settings.allowPayments,
+      textSize: settings.textSize,
     },
   };
 };

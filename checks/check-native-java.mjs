@@ -178,9 +178,10 @@ function main() {
       stubsOut,
       ...filesUnder(STUBS, /\.java$/),
     ]);
-    // The library's own lines use APIs Android has since deprecated; every other warning counts.
+    // The library's own lines use APIs Android has since deprecated, and a raw type; every other warning
+    // counts, and the app's own Java is compiled again below with all of them.
     javac("The app's Java with the patched react-native-webview", [
-      '-Xlint:all,-deprecation',
+      '-Xlint:all,-deprecation,-rawtypes',
       '-Werror',
       '-cp',
       stubsOut,

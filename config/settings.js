@@ -276,6 +276,16 @@ function parseAllowPayments(raw) {
   return parseBoolean('ALLOW_PAYMENTS', raw);
 }
 
+// The page's text at 100 % as it was designed, or scaled by the phone's font size as a browser scales it.
+const TEXT_SIZES = ['fixed', 'system'];
+
+/** @param {string} raw */
+function parseTextSize(raw) {
+  if (raw === '') return 'fixed';
+  if (!TEXT_SIZES.includes(raw)) refuse('TEXT_SIZE', raw, `it must be ${TEXT_SIZES.join(' or ')}`);
+  return /** @type {'fixed' | 'system'} */ (raw);
+}
+
 /** @typedef {Record<string, string | undefined>} Env */
 
 /**
@@ -329,6 +339,8 @@ function readBuildSettings(env, projectRoot) {
     allowMicrophone: parseAllowMicrophone(env.ALLOW_MICROPHONE ?? ''),
     // Payment Request on, and the payment apps' intents visible to the app.
     allowPayments: parseAllowPayments(env.ALLOW_PAYMENTS ?? ''),
+    // Whether the browser's text follows the phone's font size (empty or missing: fixed).
+    textSize: parseTextSize(env.TEXT_SIZE ?? ''),
   };
 }
 
@@ -349,6 +361,7 @@ const SETTING_NAMES = [
   'ALLOW_LOCATION',
   'ALLOW_MICROPHONE',
   'ALLOW_PAYMENTS',
+  'TEXT_SIZE',
 ];
 
 /** @typedef {ReturnType<typeof readBuildSettings>} BuildSettings */
@@ -368,6 +381,7 @@ module.exports = {
   parseAllowLocation,
   parseAllowMicrophone,
   parseAllowPayments,
+  parseTextSize,
   readBuildSettings,
   readSplashBackground,
   required,

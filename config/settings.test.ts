@@ -14,6 +14,7 @@ import {
   parseExtraAbis,
   parseIcon,
   parseStartUrl,
+  parseTextSize,
   parseVersionCode,
   parseVersionName,
   readBuildSettings,
@@ -196,6 +197,9 @@ describe('the other settings', () => {
     ['ALLOW_MICROPHONE', parseAllowMicrophone, '', false],
     ['ALLOW_PAYMENTS', parseAllowPayments, 'true', true],
     ['ALLOW_PAYMENTS', parseAllowPayments, 'false', false],
+    ['TEXT_SIZE', parseTextSize, 'fixed', 'fixed'],
+    ['TEXT_SIZE', parseTextSize, 'system', 'system'],
+    ['TEXT_SIZE', parseTextSize, '', 'fixed'],
   ])('%s %p is accepted', (_, parse, raw, expected) => {
     expect(parse(raw)).toEqual(expected);
   });
@@ -207,6 +211,7 @@ describe('the other settings', () => {
   const ABIS_RULE = 'it must be a comma-separated list of armeabi-v7a, x86, x86_64';
   // A typo must not pass for "off" (or for "on"): only the two words are settings, for every switch.
   const SWITCH_RULE = 'it must be true or false';
+  const TEXT_SIZE_RULE = 'it must be fixed or system';
   test.each<[string, (raw: string) => unknown, string, string]>([
     ['ANDROID_PACKAGE', parseAndroidPackage, 'app', PACKAGE_RULE],
     ['ANDROID_PACKAGE', parseAndroidPackage, 'com.1app', PACKAGE_RULE],
@@ -241,6 +246,10 @@ describe('the other settings', () => {
     ['ALLOW_MICROPHONE', parseAllowMicrophone, 'on', SWITCH_RULE],
     ['ALLOW_PAYMENTS', parseAllowPayments, 'True', SWITCH_RULE],
     ['ALLOW_PAYMENTS', parseAllowPayments, 'no', SWITCH_RULE],
+    ['TEXT_SIZE', parseTextSize, 'System', TEXT_SIZE_RULE],
+    ['TEXT_SIZE', parseTextSize, 'large', TEXT_SIZE_RULE],
+    ['TEXT_SIZE', parseTextSize, '120', TEXT_SIZE_RULE],
+    ['TEXT_SIZE', parseTextSize, 'system ', TEXT_SIZE_RULE],
   ])('%s %p is refused: %s', (name, parse, raw, rule) => {
     expect(errorLine(() => parse(raw))).toBe(`${name} ${JSON.stringify(raw)} is not valid: ${rule}.`);
   });
@@ -321,6 +330,7 @@ describe('all settings together', () => {
       allowLocation: false,
       allowMicrophone: false,
       allowPayments: false,
+      textSize: 'fixed',
     });
   });
 

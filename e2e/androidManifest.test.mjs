@@ -1,16 +1,21 @@
 // The Android project that `expo prebuild` generates from this app's config, in a scratch copy.
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { androidResolutions } from '../checks/check-native-modules.mjs';
-import { filesUnder, prebuild } from './prebuild.mjs';
+import { filesUnder as sourcesUnder } from '../checks/native-java/files.mjs';
+import { method } from './javaSource.mjs';
+import { filesUnder, prebuild, ROOT } from './prebuild.mjs';
 
 const require = createRequire(import.meta.url);
 const { AndroidConfig, XML } = require('expo/config-plugins');
 const { launcherLabel } = require('./androidStrings.js');
+const { nativeSources } = require('../config/nativeSources.js');
 
 const SETTINGS = {
   START_URL: 'https://app.example.test/',
@@ -329,6 +334,55 @@ test('without APP_LINKS and a shortcuts file, the launcher activity takes no lin
 test('the label is the configured app name', () => {
   assert.equal(manifest.manifest.application[0].$['android:label'], '@string/app_name');
   assert.equal(label, SETTINGS.APP_NAME);
+});
+
+test('the main activity follows font size, display size, language and text direction itself, as it does rotation', () => {
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  const changes = activity.$['android:configChanges'].split('|');
+  for (const change of [
+    'fontScale',
+    'density',
+    'locale',
+    'layoutDirection',
+    'orientation',
+    'screenSize',
+    'uiMode',
+  ])
+    assert.ok(changes.includes(change), `${change} would re-create the activity`);
+  assert.equal(new Set(changes).size, changes.length, 'a change is declared twice');
+});
+
+// The Kotlin that prebuild writes is compiled nowhere here: its one added call is compiled as Java, with
+// the activity for `this`, against the stubs and the app's own classes, so that it names a real entry.
+test('MainActivity hands its saved state to the app before React Native drops it', () => {
+  const [path] = filesUnder(project.android).filter((file) => file.endsWith('/MainActivity.kt'));
+  const onCreate = method(readFileSync(path, 'utf8'), 'override fun onCreate(savedInstanceState: Bundle?)');
+  const found =
+    /^ *(app\.webshell\.webview\.restore\.PageRestore\.onCreate\(this, savedInstanceState\))$/m.exec(
+      onCreate,
+    );
+  assert.ok(
+    found && found.index < onCreate.indexOf('super.onCreate(null)'),
+    `no page restore before super.onCreate(null) in:\n${onCreate}`,
+  );
+  const scratch = mkdtempSync(join(tmpdir(), 'webshell-main-activity-'));
+  try {
+    const stubs = join(scratch, 'stubs');
+    const classes = join(scratch, 'classes');
+    execFileSync('javac', ['-d', stubs, ...sourcesUnder(join(ROOT, 'native/webview/stubs'), /\.java$/)]);
+    const own = nativeSources(ROOT)
+      .filter(({ source }) => source.endsWith('.java'))
+      .map(({ source }) => join(ROOT, source));
+    execFileSync('javac', ['-nowarn', '-cp', stubs, '-d', classes, ...own]);
+    const probe = join(scratch, 'MainActivityCall.java');
+    writeFileSync(
+      probe,
+      `class MainActivityCall {\n  static void onCreate(android.app.Activity self, android.os.Bundle savedInstanceState) {\n    ${found[1].replace('(this,', '(self,')};\n  }\n}\n`,
+    );
+    execFileSync('javac', ['-cp', `${stubs}:${classes}`, '-d', scratch, probe], { stdio: 'pipe' });
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
 });
 
 test('prebuild leaves the tracked files as they are', () => {

@@ -48,6 +48,7 @@ export const FIXTURE_SETTINGS = {
   ALLOW_LOCATION: 'false',
   ALLOW_MICROPHONE: 'false',
   ALLOW_PAYMENTS: 'false',
+  TEXT_SIZE: 'fixed',
 };
 
 const missing = BUILD_SETTING_NAMES.filter((name) => !(name in FIXTURE_SETTINGS));

@@ -416,6 +416,93 @@ describe('the fixes, as the installed sources make them', () => {
     );
   });
 
+  test('the first page after Android re-created the app is the saved one, from one hook in the library’s view', () => {
+    const load = method(
+      source('RNCWebView.java'),
+      'public void loadUrl(@NonNull String url, @NonNull Map<String, String>',
+    );
+    assert.match(
+      load,
+      /\{\s*(\/\/[^\n]*\s*)*if \(!app\.webshell\.webview\.restore\.PageRestore\.opensSavedPage\(this, url\)\) super\.loadUrl\(url, additionalHttpHeaders\);\s*\}$/,
+    );
+    const restore = source('PageRestore.java');
+    const opens = method(restore, 'public static boolean opensSavedPage(');
+    // PendingPage decides, once, with RestorePolicy (their tables have the cases); the engine's state first.
+    assert.match(
+      opens,
+      /PendingPage\.Kept<Bundle> first = pending\.open\(url\);\s*if \(first == null\) return false;/,
+    );
+    assert.match(
+      opens,
+      /if \(first\.viewState != null && view\.restoreState\(first\.viewState\) != null\) return true;\s*view\.loadUrl\(first\.page\);\s*return true;/,
+    );
+    const create = method(restore, 'public static void onCreate(');
+    assert.match(
+      create,
+      /pending\.created\(savedInstanceState != null, kept == null \? null : kept\.getString\(PAGE\),/,
+    );
+    assert.match(create, /catch \(RuntimeException e\) \{[^}]*pending\.created\(false, null, null\);/);
+  });
+
+  test('the page is saved with the main activity’s state: the view on screen’s, or what the splash has not opened', () => {
+    const restore = source('PageRestore.java');
+    const save = method(restore, 'public void onActivitySaveInstanceState(');
+    assert.match(save, /if \(activity != mainActivity\.get\(\)\) return;/);
+    assert.match(
+      save,
+      /Bundle kept = keep\(EmbeddedStartPage\.read\(activity\)\);\s*if \(kept != null\) outState\.putBundle\(KEY, kept\);/,
+    );
+    assert.match(save, /catch \(RuntimeException e\)/);
+    assert.match(
+      method(restore, 'private static Bundle keep('),
+      /if \(view != null && view\.isAttachedToWindow\(\)\) return ofView\(view, startPage\);\s*PendingPage\.Kept<Bundle> unopened = pending\.unopened\(\);/,
+    );
+    const ofView = method(restore, 'private static Bundle ofView(');
+    assert.match(
+      ofView,
+      /String page = RestorePolicy\.pageToSave\(pages, history\.getCurrentIndex\(\), startPage\);\s*if \(page == null\) return null;/,
+    );
+    assert.match(
+      ofView,
+      /RestorePolicy\.keepsViewState\(current\.getUrl\(\), page, sizeOf\(state\)\);\s*return kept\(page, keepsState \? state : null\);/,
+    );
+  });
+
+  test('what a stopped run left unfinished goes at the next start; a download is named only once whole', () => {
+    const restore = source('PageRestore.java');
+    const create = method(restore, 'public static void onCreate(');
+    assert.match(
+      create,
+      /if \(isWatching\) return;\s*isWatching = true;[\s\S]*removeLeftovers\(application, System\.currentTimeMillis\(\)\);/,
+    );
+    const leftovers = method(restore, 'private static void removeLeftovers(');
+    assert.match(leftovers, /DiskThread\.run\(/);
+    assert.match(leftovers, /FileChooser\.removeOldCaptures\(context\);/);
+    assert.match(
+      leftovers,
+      /Leftovers\.remove\(context\.getCacheDir\(\), PageChannel\.TRANSFER_PREFIX, PageChannel\.TRANSFER_SUFFIX, startedAt\);/,
+    );
+    assert.match(
+      leftovers,
+      /Leftovers\.remove\(DownloadStore\.unfinishedFolder\(\), DownloadStore\.partialPrefix\(context\), DownloadStore\.PARTIAL_SUFFIX, startedAt\);/,
+    );
+    assert.match(
+      method(source('PageChannel.java'), 'private void step('),
+      /File\.createTempFile\(TRANSFER_PREFIX, TRANSFER_SUFFIX, cacheDir\)/,
+    );
+    const folder = method(source('DownloadStore.java'), 'private static DownloadSave.Entry folderEntry(');
+    assert.match(
+      folder,
+      /File partial = File\.createTempFile\(partialPrefix\(context\), PARTIAL_SUFFIX, folder\);/,
+    );
+    assert.match(method(folder, 'public OutputStream open('), /return new FileOutputStream\(partial\);/);
+    assert.match(
+      method(folder, 'public String publish('),
+      /if \(candidate\.createNewFile\(\)\) named = candidate;[\s\S]*if \(!partial\.renameTo\(named\)\) throw/,
+    );
+    assert.match(method(folder, 'public void discard('), /new File\[\] \{partial, named\}/);
+  });
+
   // What a child window does is PopupLife's, run by its JUnit table; these are the lines that hand
   // Android's callbacks to it, which only a phone runs.
   test('a page of the app opens a real child window, each of whose callbacks PopupLife answers', () => {

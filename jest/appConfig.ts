@@ -24,6 +24,7 @@ export const TEST_SETTINGS = {
   ALLOW_LOCATION: 'false',
   ALLOW_MICROPHONE: 'false',
   ALLOW_PAYMENTS: 'false',
+  TEXT_SIZE: 'fixed',
 };
 
 // The smallest icon the settings accept; its pixels do not matter here.

@@ -14,7 +14,6 @@ export const browserSettingsFor = (isLocationAllowed: boolean, isPaymentAllowed:
     setBuiltInZoomControls: false,
     setDisplayZoomControls: false,
     scalesPageToFit: true,
-    textZoom: 100,
     cacheEnabled: true,
     cacheMode: 'LOAD_DEFAULT',
     incognito: false,

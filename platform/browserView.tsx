@@ -7,6 +7,8 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { browserSettings } from './browserSettings';
+import { TEXT_SIZE } from './buildConfig';
+import { useTextZoom } from './textSize';
 import type { BrowserViewProps } from './types';
 
 // The screen draws its own first-load spinner; reload() would otherwise bring back the
@@ -42,6 +44,8 @@ export const BrowserView = memo(function BrowserView({
       onRendererGone({ didCrash: event.nativeEvent.didCrash === true }),
     [onRendererGone],
   );
+  // Always given, so that the engine never picks a text size of its own.
+  const textZoom = useTextZoom(TEXT_SIZE);
   const handleNavigation = useCallback(
     ({ canGoBack }: WebViewNavigation) => onHistoryChange(canGoBack === true),
     [onHistoryChange],
@@ -50,6 +54,7 @@ export const BrowserView = memo(function BrowserView({
   return (
     <WebView
       {...browserSettings}
+      textZoom={textZoom}
       ref={onCreated}
       source={source}
       style={style}

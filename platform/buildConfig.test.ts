@@ -1,4 +1,4 @@
-import { allowLocationFrom, allowPaymentsFrom, startUrlFrom } from './buildConfig';
+import { allowLocationFrom, allowPaymentsFrom, startUrlFrom, textSizeFrom } from './buildConfig';
 
 describe('the start page carried by the build', () => {
   test.each([
@@ -40,5 +40,19 @@ describe.each([
     [{ [key]: 1 }, false],
   ])('%p gives %p', (extra, expected) => {
     expect(read(extra)).toBe(expected);
+  });
+});
+
+describe('the text size carried by the build', () => {
+  test.each([
+    [{ textSize: 'system' }, 'system'],
+    [{ textSize: 'fixed' }, 'fixed'],
+    // A build that skipped the setting, or carries something else, keeps the text at 100 %.
+    [{}, 'fixed'],
+    [undefined, 'fixed'],
+    [{ textSize: 'System' }, 'fixed'],
+    [{ textSize: true }, 'fixed'],
+  ])('%p gives %p', (extra, expected) => {
+    expect(textSizeFrom(extra)).toBe(expected);
   });
 });

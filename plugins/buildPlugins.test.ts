@@ -5,6 +5,7 @@ import { decodeAndroidString } from '../e2e/androidStrings';
 import { writeAppName } from './withAppNameAsWritten';
 import { addBrowserPackage } from './withBrowserPackage';
 import { addCredentialManager, CREDENTIALS_VERSION } from './withCredentialManager';
+import { PAGE_RESTORE_ENTRY, restorePageOnCreate } from './withPageRestore';
 import { signReleaseWithUploadKey } from './withReleaseSigning';
 
 describe('the app name in strings.xml', () => {
@@ -92,6 +93,46 @@ describe('release signing in app/build.gradle', () => {
     ['a release already signed otherwise', TEMPLATE.replace(/debug\n(\s+minify)/, 'upload\n$1')],
   ])('a template with %s is a clear error', (_, gradle) => {
     expect(() => signReleaseWithUploadKey(gradle)).toThrow(/^app\/build\.gradle has no /);
+  });
+});
+
+describe('the saved page read in MainActivity', () => {
+  // The generated onCreate, as the template and expo-splash-screen write it.
+  const kotlin = `class MainActivity : ReactActivity() {
+  override fun onCreate(savedInstanceState: Bundle?) {
+    SplashScreenManager.registerOnActivity(this)
+    super.onCreate(null)
+  }
+}
+`;
+  const java = kotlin
+    .replace(
+      'override fun onCreate(savedInstanceState: Bundle?)',
+      'protected void onCreate(Bundle savedInstanceState)',
+    )
+    .replace(/\)\n/g, ');\n');
+
+  test.each([
+    ['Kotlin', kotlin, 'kt', 'PageRestore.onCreate(this, savedInstanceState)\n    super.onCreate(null)'],
+    ['Java', java, 'java', 'PageRestore.onCreate(this, savedInstanceState);\n    super.onCreate(null);'],
+  ])(
+    '%s: before React Native drops the state, indented as the line it precedes',
+    (_, source, language, line) => {
+      const out = restorePageOnCreate(source, language);
+      expect(out).toContain(`    app.webshell.webview.restore.${line}`);
+      expect(out.replace(`    ${PAGE_RESTORE_ENTRY}${language === 'java' ? ';' : ''}\n`, '')).toBe(source);
+    },
+  );
+
+  test('is added once, however often prebuild runs', () => {
+    const once = restorePageOnCreate(kotlin, 'kt');
+    expect(restorePageOnCreate(once, 'kt')).toBe(once);
+  });
+
+  test('a MainActivity without super.onCreate fails with one line', () => {
+    expect(() => restorePageOnCreate('class MainActivity : ReactActivity()\n', 'kt')).toThrow(
+      'MainActivity has no super.onCreate( call to read the saved page before.',
+    );
   });
 });
 

@@ -5,6 +5,8 @@ public class JSONObject {
 
     public JSONObject(String json) throws JSONException { throw new RuntimeException("Stub!"); }
 
+    public String getString(String name) throws JSONException { throw new RuntimeException("Stub!"); }
+
     public boolean isNull(String name) { throw new RuntimeException("Stub!"); }
 
     public Object opt(String name) { throw new RuntimeException("Stub!"); }

@@ -36,6 +36,9 @@ public final class PageChannel implements WebViewCompat.WebMessageListener {
     // Between two messages of one file; a page that stops answering gives up its download.
     private static final long TRANSFER_WAIT_MS = 15000;
     private static final Handler main = new Handler(Looper.getMainLooper());
+    // A file on its way from the page, in the cache folder; one a stopped run left goes at the next start.
+    public static final String TRANSFER_PREFIX = "page-download";
+    public static final String TRANSFER_SUFFIX = ".part";
 
     /** A file the page sent, in a temporary file that the receiver owns from then on. Called on the main thread. */
     public interface BlobReceiver {
@@ -189,7 +192,7 @@ public final class PageChannel implements WebViewCompat.WebMessageListener {
                         long size = state.expected();
                         main.post(() -> over(() -> receiver.onTooLarge(size)));
                     } else if (meta == BlobTransfer.Step.OPEN) {
-                        file = File.createTempFile("page-download", ".part", cacheDir);
+                        file = File.createTempFile(TRANSFER_PREFIX, TRANSFER_SUFFIX, cacheDir);
                         out = new FileOutputStream(file);
                     } else {
                         failLater();
