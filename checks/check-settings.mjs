@@ -14,7 +14,7 @@ import { SPLASH_FILES } from '../scripts/make-splash.mjs';
 const require = createRequire(import.meta.url);
 const { readBuildSettings, SettingError } = require('../config/settings.js');
 const { readShortcuts } = require('../config/shortcuts.js');
-const { appNameWarning, explainSettingError } = require('../config/settingHints.js');
+const { appNameWarning, explainSettingError, misspeltSettings } = require('../config/settingHints.js');
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const FIX_SPLASH = 'run npm run make-splash (README, The artwork)';
@@ -66,6 +66,7 @@ async function main() {
   }
   const warning = appNameWarning(settings.appName);
   if (warning) console.error(`Warning: ${warning}`);
+  for (const misspelt of misspeltSettings(ROOT)) console.error(`Warning: ${misspelt}`);
   let gif;
   try {
     gif = readFileSync(join(ROOT, SPLASH_FILES.gif));

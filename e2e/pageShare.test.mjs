@@ -1,55 +1,35 @@
 // The script that gives the app's pages navigator.share() and navigator.canShare(), and that submits a
-// share from another app in the app's own page, in a real Chromium, loaded as the app loads its page
-// scripts: each with its channel, only in frames of the start page's origin. A stand-in for the app
-// answers on the share channel as PageShare and IncomingShares do.
+// share from another app in the app's own page, in a real Chromium, loaded with the app's other page
+// scripts as the app loads them: only in frames of the start page's origin. The test answers on the share
+// channel as PageShare and IncomingShares do.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { ROOT } from './scratchCopy.mjs';
+import { openAppContext, OTHER_ORIGIN, START_ORIGIN, until } from './appChannels.mjs';
 import { launchChromium } from './chromium.mjs';
 
-const SCRIPTS = join(ROOT, 'native/webview/assets/webshell');
-const START_ORIGIN = 'https://app.example.test';
-const OTHER_ORIGIN = 'https://other.example.test';
+const CHANNEL = '__appShare';
 const TOKEN = 'a'.repeat(24) + '0123abcd';
 // The pieces the app asks for at a time (PageShare.CHUNK_BYTES).
 const CHUNK_BYTES = 196608;
 
-// In PageServices.attach's order: downloads, printing, then sharing, each with its channel.
-const APP_SCRIPTS = [
-  { channel: '__appDownloads', file: 'page-downloads.js' },
-  { channel: '__appPrint', file: 'page-print.js' },
-  { channel: '__appShare', file: 'page-share.js' },
-];
-
-// The object addWebMessageListener puts in a matching frame: what the page posts is recorded, and
-// window.__answer(message) is the app answering on that channel.
-const channelSetup = (name) => `
-  window.__posted = window.__posted || [];
-  window.__listeners = window.__listeners || {};
-  window.__listeners[${JSON.stringify(name)}] = [];
-  window[${JSON.stringify(name)}] = {
-    postMessage: (data) => {
-      window.__posted.push({ channel: ${JSON.stringify(name)}, message: JSON.parse(data) });
-      if (${JSON.stringify(name)} === '__appShare' && window.__onPost) window.__onPost(JSON.parse(data));
-    },
-    addEventListener: (type, listener) => type === 'message' && window.__listeners[${JSON.stringify(name)}].push(listener),
-  };
-  window.__answer = (message) =>
-    window.__listeners.__appShare.forEach((listener) => listener({ data: JSON.stringify(message) }));`;
-
-// A document-start script as WebView runs it: only where the frame's origin matches the rule.
-const asWebViewRuns = (rule, body) => `if (location.origin === ${JSON.stringify(rule)}) {\n${body}\n}`;
-
-// The page shares on a tap; as it loads, before any tap, it tries once on its own.
-const PAGE = `<!doctype html><title>Notes</title>
+// A Share button whose outcome the page keeps, a frame of the app's origin, and a share the page tries
+// as it loads, before any tap.
+const SHARING = `<button id="share" onclick="window.__result = navigator.share(window.__data).then(() => 'shared', (e) => e.constructor.name + ' ' + e.name + ': ' + e.message)">Share</button>`;
+const PAGE = `<!doctype html><title>Notes</title>${SHARING}
 <script>window.__early = navigator.share?.({ text: 'on load' }).catch((e) => e.constructor.name + ' ' + e.name);</script>
-<button id="share" onclick="window.__result = navigator.share(window.__data).then(() => 'shared', (e) => e.constructor.name + ' ' + e.name + ': ' + e.message)">Share</button>
-<iframe id="frame" src="/frame.html"></iframe>`;
+<iframe id="own" src="/frame.html"></iframe>`;
+// The app's own page for a share from another app, as IncomingForm.document writes it.
+const SHARE_PAGE = `<!doctype html><html data-app-share="${TOKEN}"><head><meta charset="utf-8"></head><body></body></html>`;
+const PAGES = {
+  '/notes/': PAGE,
+  '/': PAGE,
+  '/frame.html': `<!doctype html>${SHARING}`,
+  '/incoming': SHARE_PAGE,
+  '/shared': '<!doctype html><title>Shared</title>',
+};
 
 let browser;
 before(async () => {
@@ -57,35 +37,26 @@ before(async () => {
 });
 after(() => browser?.close());
 
-async function openPage(url, { hasChannels = true, routes = {} } = {}) {
-  const context = await browser.newContext();
-  for (const origin of [START_ORIGIN, OTHER_ORIGIN]) {
-    await context.route(`${origin}/**`, (route) => {
-      const { pathname } = new URL(route.request().url());
-      if (routes[pathname]) return routes[pathname](route);
-      return route.fulfill({ contentType: 'text/html', body: pathname === '/frame.html' ? FRAME : PAGE });
-    });
-  }
-  const page = await context.newPage();
-  for (const { channel, file } of APP_SCRIPTS) {
-    const script = readFileSync(join(SCRIPTS, file), 'utf8');
-    await page.addInitScript(
-      asWebViewRuns(START_ORIGIN, hasChannels ? `${channelSetup(channel)}\n${script}` : script),
-    );
-  }
-  await page.goto(url);
-  return { context, page };
+// The app's side: a share gets its answer later (as the sheet closes); a request of the share page gets
+// the next of these answers, as IncomingShares sends a form step by step.
+function app(formAnswers = []) {
+  const queue = [...formAnswers];
+  return (channel, message) =>
+    channel === CHANNEL && message.t === 'next' && message.token === TOKEN ? (queue.shift() ?? null) : null;
 }
 
-// A frame that shares on a tap, as the top page does.
-const FRAME = PAGE.replace(/<iframe[^>]*><\/iframe>/, '');
+async function open(url, answer = app(), options) {
+  const opened = await openAppContext(browser, PAGES, answer, options);
+  const page = await opened.context.newPage();
+  await page.goto(url);
+  return { ...opened, page };
+}
 
-const sharePosts = (target) =>
-  target.evaluate(() =>
-    (window.__posted ?? []).filter((m) => m.channel === '__appShare').map((m) => m.message),
-  );
+// The app speaking first on the share channel of this page or frame.
+const push = (target, message) =>
+  target.evaluate(([channel, data]) => window.__appPush[channel](data), [CHANNEL, JSON.stringify(message)]);
 
-// A tap on the page's Share button with this data; the share's outcome once the app has answered.
+// A tap on the Share button with this data.
 async function tapShare(target, data) {
   await target.evaluate((d) => {
     window.__data = d;
@@ -100,9 +71,9 @@ const outcome = (target) => target.evaluate(`(${settled})(window.__result)`);
 
 describe('navigator.share() on a page of the start origin', () => {
   test('after a tap hands the title, text and resolved URL to the app, and resolves when the user picked an app', async () => {
-    const { context, page } = await openPage(`${START_ORIGIN}/notes/`);
+    const { context, page, messagesOf } = await open(`${START_ORIGIN}/notes/`);
     await tapShare(page, { title: 'Invoice 42', text: 'Due soon', url: 'invoices/42' });
-    const [posted] = await sharePosts(page);
+    const [posted] = messagesOf(CHANNEL);
     assert.deepEqual(posted, {
       t: 'share',
       id: posted.id,
@@ -111,37 +82,32 @@ describe('navigator.share() on a page of the start origin', () => {
       url: `${START_ORIGIN}/notes/invoices/42`,
       files: [],
     });
-    await page.evaluate((id) => window.__answer({ t: 'result', id }), posted.id);
+    await push(page, { t: 'result', id: posted.id });
     assert.equal(await outcome(page), 'shared');
     // Over: the next tap shares again.
     await tapShare(page, { url: 'https://example.org/' });
-    assert.equal((await sharePosts(page)).length, 2);
+    await until(() => messagesOf(CHANNEL).length === 2, 'the second share');
     await context.close();
   });
 
   test('rejects with the DOMException the app answers: AbortError when the sheet was dismissed, DataError when it failed', async () => {
-    const { context, page } = await openPage(`${START_ORIGIN}/notes/`);
+    const { context, page, messagesOf } = await open(`${START_ORIGIN}/notes/`);
     for (const [name, message] of [
       ['AbortError', 'Share canceled'],
       ['DataError', 'The share could not be completed.'],
     ]) {
       await tapShare(page, { text: 'hello' });
-      const { id } = (await sharePosts(page)).at(-1);
-      await page.evaluate((m) => window.__answer(m), { t: 'result', id, name, message });
+      const { id } = messagesOf(CHANNEL).at(-1);
+      await push(page, { t: 'result', id, name, message });
       assert.equal(await outcome(page), `DOMException ${name}: ${message}`);
     }
     await context.close();
   });
 
   test('the Web Share errors: a call without a tap, bad data, a share while one is open, files the app will not hand on', async () => {
-    const { context, page } = await openPage(`${START_ORIGIN}/notes/`);
+    const { context, page, messagesOf } = await open(`${START_ORIGIN}/notes/`);
     // No tap: refused before anything reaches the app (Playwright's own calls count as a tap).
     assert.equal(await page.evaluate(`(${settled})(window.__early)`), 'DOMException NotAllowedError');
-    assert.deepEqual(await sharePosts(page), []);
-    const rejected = async (data) => {
-      await tapShare(page, data);
-      return outcome(page);
-    };
     for (const [data, expected] of [
       [{}, /^TypeError TypeError: .*No known share data fields supplied/],
       [{ files: [] }, /^TypeError TypeError: .*No known share data fields supplied/],
@@ -150,29 +116,20 @@ describe('navigator.share() on a page of the start origin', () => {
       [{ files: 'not a list' }, /^TypeError TypeError: .*cannot be converted to a sequence/],
       [{ files: [{ name: 'not a File' }] }, /^TypeError TypeError: .*Failed to convert value to 'File'/],
     ]) {
-      assert.match(await rejected(data), expected, JSON.stringify(data));
+      await tapShare(page, data);
+      assert.match(await outcome(page), expected, JSON.stringify(data));
     }
-    // Files are built in the page, where File exists.
-    await page.evaluate(() => {
-      window.__data = {
-        files: Array.from({ length: 101 }, (_, i) => new File(['x'], `${i}.txt`, { type: 'text/plain' })),
-      };
-    });
-    await page.click('#share');
-    assert.equal(await outcome(page), 'DOMException NotAllowedError: Permission denied');
-    await page.evaluate(() => {
-      window.__data = {
-        files: [new File(['x'], 'app.apk', { type: 'application/vnd.android.package-archive' })],
-      };
-    });
-    await page.click('#share');
-    assert.equal(await outcome(page), 'DOMException NotAllowedError: Permission denied');
-    await page.evaluate(() => {
-      window.__data = { files: [new File([new Uint8Array(50 * 1024 * 1024 + 1)], 'huge.bin')] };
-    });
-    await page.click('#share');
-    assert.equal(await outcome(page), 'DOMException NotAllowedError: Permission denied');
-    assert.deepEqual(await sharePosts(page), []);
+    // Files are built in the page, where File exists: too many, an app package, too large together.
+    for (const files of [
+      "Array.from({ length: 101 }, (_, i) => new File(['x'], i + '.txt', { type: 'text/plain' }))",
+      "[new File(['x'], 'app.apk', { type: 'application/vnd.android.package-archive' })]",
+      "[new File([new Uint8Array(50 * 1024 * 1024 + 1)], 'huge.bin')]",
+    ]) {
+      await page.evaluate(`window.__data = { files: ${files} }`);
+      await page.click('#share');
+      assert.equal(await outcome(page), 'DOMException NotAllowedError: Permission denied');
+    }
+    assert.deepEqual(messagesOf(CHANNEL), []);
     // One at a time: a second share while the first is in the sheet.
     await tapShare(page, { text: 'first' });
     await tapShare(page, { text: 'second' });
@@ -180,12 +137,12 @@ describe('navigator.share() on a page of the start origin', () => {
       await outcome(page),
       'DOMException InvalidStateError: An earlier share has not yet completed.',
     );
-    assert.equal((await sharePosts(page)).length, 1);
+    assert.equal(messagesOf(CHANNEL).length, 1);
     await context.close();
   });
 
   test('hands the page’s files over piece by piece as the app asks', async () => {
-    const { context, page } = await openPage(`${START_ORIGIN}/notes/`);
+    const { context, page, messagesOf } = await open(`${START_ORIGIN}/notes/`);
     const content = randomBytes(CHUNK_BYTES + 1000);
     await page.evaluate((base64) => {
       const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
@@ -195,40 +152,31 @@ describe('navigator.share() on a page of the start origin', () => {
       };
     }, content.toString('base64'));
     await page.click('#share');
-    const [posted] = await sharePosts(page);
+    const [posted] = messagesOf(CHANNEL);
     assert.deepEqual(posted.files, [
       { name: 'scan.pdf', type: 'application/pdf', size: content.length },
       { name: 'empty.txt', type: '', size: 0 },
     ]);
     const pieces = [];
     for (const at of [0, CHUNK_BYTES]) {
-      const before = (await sharePosts(page)).length;
-      await page.evaluate((m) => window.__answer(m), {
-        t: 'read',
-        id: posted.id,
-        index: 0,
-        at,
-        max: CHUNK_BYTES,
-      });
-      await page.waitForFunction(
-        (n) => window.__posted.filter((m) => m.channel === '__appShare').length > n,
-        before,
-      );
-      const reply = (await sharePosts(page)).at(-1);
+      const before = messagesOf(CHANNEL).length;
+      await push(page, { t: 'read', id: posted.id, index: 0, at, max: CHUNK_BYTES });
+      await until(() => messagesOf(CHANNEL).length > before, 'a piece of the file');
+      const reply = messagesOf(CHANNEL).at(-1);
       assert.deepEqual([reply.t, reply.id, reply.index], ['chunk', posted.id, 0]);
       pieces.push(Buffer.from(reply.data, 'base64'));
     }
     assert.deepEqual(Buffer.concat(pieces), content);
     // A request for no share of this page's gets nothing.
-    const count = (await sharePosts(page)).length;
-    await page.evaluate(() => window.__answer({ t: 'read', id: 999, index: 0, at: 0, max: 10 }));
+    const count = messagesOf(CHANNEL).length;
+    await push(page, { t: 'read', id: 999, index: 0, at: 0, max: 10 });
     await page.waitForTimeout(100);
-    assert.equal((await sharePosts(page)).length, count);
+    assert.equal(messagesOf(CHANNEL).length, count);
     await context.close();
   });
 
   test('canShare answers as the browser does for what the app can share', async () => {
-    const { context, page } = await openPage(`${START_ORIGIN}/notes/`);
+    const { context, page, messagesOf } = await open(`${START_ORIGIN}/notes/`);
     const answers = await page.evaluate(() => {
       const png = new File(['x'], 'a.png', { type: 'image/png' });
       const apk = new File(['x'], 'a.apk', { type: 'application/vnd.android.package-archive' });
@@ -272,23 +220,24 @@ describe('navigator.share() on a page of the start origin', () => {
       none: false,
       badFiles: 'TypeError',
     });
-    assert.deepEqual(await sharePosts(page), []);
+    assert.deepEqual(messagesOf(CHANNEL), []);
     await context.close();
   });
 
   test('a frame of the start origin inside it shares too, on its own tap', async () => {
-    const { context, page } = await openPage(`${START_ORIGIN}/notes/`);
-    const frame = page.frame({ url: /frame\.html$/ });
+    const { context, page, messagesOf } = await open(`${START_ORIGIN}/notes/`);
+    const frame = await (await page.waitForSelector('#own')).contentFrame();
     await frame.waitForLoadState();
     await tapShare(frame, { text: 'from the frame' });
-    assert.equal((await sharePosts(frame))[0].text, 'from the frame');
+    await until(() => messagesOf(CHANNEL).length === 1, 'the frame’s share');
+    assert.equal(messagesOf(CHANNEL)[0].text, 'from the frame');
     await context.close();
   });
 });
 
 describe('pages and frames of other sites', () => {
   test('a page of another origin gets neither the channel nor navigator.share', async () => {
-    const { context, page } = await openPage(`${OTHER_ORIGIN}/`);
+    const { context, page } = await open(`${OTHER_ORIGIN}/`);
     assert.deepEqual(
       await page.evaluate(() => [typeof window.__appShare, 'share' in navigator, 'canShare' in navigator]),
       ['undefined', false, false],
@@ -296,8 +245,8 @@ describe('pages and frames of other sites', () => {
     await context.close();
   });
 
-  test('a frame of the start origin inside another site’s page is refused, and the page itself gets nothing', async () => {
-    const { context, page } = await openPage(`${OTHER_ORIGIN}/`);
+  test('a frame of the start origin inside another site’s page is refused, and reaches nothing', async () => {
+    const { context, page, messagesOf } = await open(`${OTHER_ORIGIN}/`);
     await page.evaluate((src) => {
       const frame = document.createElement('iframe');
       frame.id = 'start-frame';
@@ -306,18 +255,17 @@ describe('pages and frames of other sites', () => {
     }, `${START_ORIGIN}/frame.html`);
     const frame = await (await page.waitForSelector('#start-frame')).contentFrame();
     await frame.waitForURL(`${START_ORIGIN}/frame.html`);
-    await frame.waitForLoadState();
     // The app's script is there, as in every frame of the start origin: it refuses a frame inside another site.
     assert.equal(await frame.evaluate(() => window.__appShareReady), true);
     assert.equal(await frame.evaluate(() => navigator.canShare({ text: 'x' })), false);
     await tapShare(frame, { text: 'x' });
     assert.equal(await outcome(frame), 'DOMException NotAllowedError: Permission denied');
-    assert.deepEqual(await sharePosts(frame), []);
+    assert.deepEqual(messagesOf(CHANNEL), []);
     await context.close();
   });
 
   test('without the channel (a WebView that cannot give one) the script changes nothing', async () => {
-    const { context, page } = await openPage(`${START_ORIGIN}/notes/`, { hasChannels: false });
+    const { context, page } = await open(`${START_ORIGIN}/notes/`, app(), { hasChannels: false });
     assert.equal(await page.evaluate(() => 'share' in navigator), false);
     await context.close();
   });
@@ -334,47 +282,27 @@ describe('a share from another app, in the app’s own page', () => {
     { t: 'end', index: 0 },
     { t: 'file', index: 1, field: 'photos', name: 'empty.png', type: 'image/png' },
     { t: 'end', index: 1 },
-    { t: 'submit', action: `${START_ORIGIN}/share?from=app` },
+    { t: 'submit', action: `${START_ORIGIN}/shared?from=app` },
   ];
 
-  // The page as IncomingForm.document writes it, loaded on the start origin; the app answers each request.
-  async function openSharePage(answers, routes) {
-    const document = `<!doctype html><html data-app-share="${TOKEN}"><head><meta charset="utf-8"></head><body></body></html>`;
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    await context.route(`${START_ORIGIN}/**`, (route) => {
-      const { pathname } = new URL(route.request().url());
-      if (routes[pathname]) return routes[pathname](route);
-      return route.fulfill({ contentType: 'text/html', body: pathname === '/incoming' ? document : PAGE });
+  // The page the app loads on the start origin; what it posts to the action, as the server gets it.
+  async function openSharePage(answers) {
+    const opened = await openAppContext(browser, PAGES, app(answers));
+    const submitted = [];
+    await opened.context.route(`${START_ORIGIN}/shared**`, (route) => {
+      submitted.push(route.request());
+      return route.fulfill({ contentType: 'text/html', body: PAGES['/shared'] });
     });
-    const script = readFileSync(join(SCRIPTS, 'page-share.js'), 'utf8');
-    await page.addInitScript(
-      asWebViewRuns(
-        START_ORIGIN,
-        `${channelSetup('__appShare')}
-      window.__queue = ${JSON.stringify(answers)};
-      window.__onPost = (message) => {
-        if (message.t !== 'next' || message.token !== ${JSON.stringify(TOKEN)}) return;
-        const answer = window.__queue.shift();
-        if (answer) setTimeout(() => window.__answer(answer));
-      };
-      ${script}`,
-      ),
-    );
-    return { context, page };
+    const page = await opened.context.newPage();
+    await page.goto(`${START_ORIGIN}/incoming`);
+    return { ...opened, page, submitted };
   }
 
   test('is posted as multipart/form-data to the action, fields then files in the target’s order, as a browser’s form sends it', async () => {
     const file = randomBytes(3000);
-    let posted;
-    const { context, page } = await openSharePage(answersFor(file), {
-      '/share': (route) => {
-        posted = route.request();
-        return route.fulfill({ contentType: 'text/html', body: '<title>Shared</title>' });
-      },
-    });
-    await page.goto(`${START_ORIGIN}/incoming`);
-    await page.waitForURL(`${START_ORIGIN}/share?from=app`);
+    const { context, page, submitted } = await openSharePage(answersFor(file));
+    await page.waitForURL(`${START_ORIGIN}/shared?from=app`);
+    const [posted] = submitted;
     assert.equal(posted.method(), 'POST');
     const type = posted.headers()['content-type'];
     assert.match(type, /^multipart\/form-data; boundary=/);
@@ -399,29 +327,24 @@ describe('a share from another app, in the app’s own page', () => {
   });
 
   test('back at the page after the share was sent, it goes to the start page instead', async () => {
-    const { context, page } = await openSharePage([{ t: 'gone', start: `${START_ORIGIN}/notes/` }], {});
-    await page.goto(`${START_ORIGIN}/incoming`);
+    const { context, page } = await openSharePage([{ t: 'gone', start: `${START_ORIGIN}/notes/` }]);
     await page.waitForURL(`${START_ORIGIN}/notes/`);
     await context.close();
   });
 
   test('a failed share submits nothing, and a page without the token asks for nothing', async () => {
-    const submitted = [];
-    const { context, page } = await openSharePage(
-      [
-        { t: 'field', name: 'name', value: 'x' },
-        { t: 'fail' },
-        { t: 'submit', action: `${START_ORIGIN}/share` },
-      ],
-      { '/share': (route) => submitted.push(route.request()) && route.abort() },
-    );
-    await page.goto(`${START_ORIGIN}/incoming`);
-    await page.waitForFunction(() => window.__queue.length === 1);
+    const { context, page, submitted, messagesOf } = await openSharePage([
+      { t: 'field', name: 'name', value: 'x' },
+      { t: 'fail' },
+      { t: 'submit', action: `${START_ORIGIN}/shared` },
+    ]);
+    await until(() => messagesOf(CHANNEL).length === 2, 'the page’s two requests');
     await page.waitForTimeout(200);
     assert.deepEqual(submitted, []);
+    assert.equal(messagesOf(CHANNEL).length, 2);
     await page.goto(`${START_ORIGIN}/notes/`);
     await page.waitForTimeout(100);
-    assert.deepEqual(await sharePosts(page), []);
+    assert.equal(messagesOf(CHANNEL).length, 2);
     await context.close();
   });
 });

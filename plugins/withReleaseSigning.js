@@ -1,5 +1,5 @@
 // @ts-check
-const { withAppBuildGradle } = require('expo/config-plugins');
+const { withAppBuildGradleChange } = require('./appBuildGradle');
 
 // Read from the environment Gradle runs in; nothing of the key is written into the project.
 const SIGNING_SETTINGS = [
@@ -68,15 +68,7 @@ function signReleaseWithUploadKey(gradle) {
   return `${out.trimEnd()}\n${RELEASE_SIGNING_CHECK}`;
 }
 
-/** @type {import('expo/config-plugins').ConfigPlugin} */
-const withReleaseSigning = (config) =>
-  withAppBuildGradle(config, (modded) => {
-    if (modded.modResults.language !== 'groovy') {
-      throw new Error('The release signing plugin edits a Groovy app/build.gradle only.');
-    }
-    modded.modResults.contents = signReleaseWithUploadKey(modded.modResults.contents);
-    return modded;
-  });
+const withReleaseSigning = withAppBuildGradleChange(signReleaseWithUploadKey, 'release signing');
 
 module.exports = withReleaseSigning;
 module.exports.signReleaseWithUploadKey = signReleaseWithUploadKey;

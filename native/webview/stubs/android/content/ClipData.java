@@ -12,6 +12,8 @@ public class ClipData implements Parcelable {
 
     public int getItemCount() { throw new RuntimeException("Stub!"); }
 
+    public static ClipData newPlainText(CharSequence label, CharSequence text) { throw new RuntimeException("Stub!"); }
+
     public static ClipData newRawUri(CharSequence label, Uri uri) { throw new RuntimeException("Stub!"); }
 
     public static class Item {

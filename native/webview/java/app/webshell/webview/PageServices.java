@@ -1,10 +1,13 @@
 package app.webshell.webview;
 
+import app.webshell.webview.clipboard.PageClipboard;
 import app.webshell.webview.downloads.PageDownloads;
 import app.webshell.webview.page.PageChannel;
-import app.webshell.webview.page.PageMessages;
+import app.webshell.webview.passkeys.PasskeyPolicy;
+import app.webshell.webview.passkeys.Passkeys;
 import app.webshell.webview.print.PagePrint;
 import app.webshell.webview.share.Sharing;
+import app.webshell.webview.wakelock.PageWakeLock;
 
 import android.webkit.WebView;
 
@@ -15,7 +18,7 @@ import java.util.WeakHashMap;
 
 /**
  * What the app adds to every browser view the library makes: its channel to the app's frames, its
- * downloads, cookies kept on pause, printing and sharing. The hooks ask it what a frame of the app announced.
+ * downloads, cookies kept on pause, printing, passkeys and sharing. The hooks ask it what a frame of the app announced.
  */
 public final class PageServices {
     private static final Map<WebView, PageChannel> channels = new WeakHashMap<>();
@@ -30,6 +33,9 @@ public final class PageServices {
         webView.setDownloadListener(new PageDownloads(webView, webView.getReactApplicationContext(), startPage, channel));
         CookieFlush.watch(webView.getReactApplicationContext());
         PagePrint.install(webView, startPage);
+        PageClipboard.install(webView, startPage);
+        PageWakeLock.install(webView, startPage);
+        Passkeys.set(webView, PasskeyPolicy.View.MAIN);
         Sharing.attach(webView, startPage);
     }
 
@@ -37,18 +43,21 @@ public final class PageServices {
         if (channel != null) channels.put(view, channel);
     }
 
-    /** Whether a frame of the app in this view announced a new window just now (taken once). */
-    public static boolean isWindowAnnounced(WebView view) {
-        return isAnnounced(view, PageMessages.Kind.OPEN);
-    }
-
-    /** Whether a frame of the app in this view announced a file input just now (taken once). */
-    public static boolean isFileInputAnnounced(WebView view) {
-        return isAnnounced(view, PageMessages.Kind.FILE);
-    }
-
-    private static boolean isAnnounced(WebView view, PageMessages.Kind kind) {
+    /** Whether a frame of the app in this view announced, just now, the window that shows this address first (taken once). */
+    public static boolean isWindowAnnounced(WebView view, String url) {
         PageChannel channel = channels.get(view);
-        return channel != null && channel.take(kind);
+        return channel != null && channel.takeWindow(url);
+    }
+
+    /** A window of this view the app refused: what its frame announced for it is no other window's. */
+    public static void dropWindowAnnouncements(WebView view) {
+        PageChannel channel = channels.get(view);
+        if (channel != null) channel.dropWindows();
+    }
+
+    /** Whether a frame of the app in this view announced, just now, the file input of this key (taken once). */
+    public static boolean isFileInputAnnounced(WebView view, String key) {
+        PageChannel channel = channels.get(view);
+        return channel != null && channel.takeFileInput(key);
     }
 }

@@ -1,5 +1,5 @@
 package android.content.pm;
 
 public class ComponentInfo extends PackageItemInfo {
-    public ComponentInfo() { throw new RuntimeException("Stub!"); }
+    ComponentInfo() { throw new RuntimeException("Stub!"); }
 }

@@ -1,11 +1,11 @@
 package app.webshell.webview.windows;
 
 import app.webshell.webview.PageServices;
+import app.webshell.webview.browser.Browser;
+import app.webshell.webview.passkeys.PasskeyPolicy;
+import app.webshell.webview.passkeys.Passkeys;
 
-import android.content.ActivityNotFoundException;
 import android.content.Context;
-import android.content.Intent;
-import android.net.Uri;
 import android.os.Handler;
 import android.os.Looper;
 import android.os.Message;
@@ -36,11 +36,14 @@ public final class WindowHandOff {
      * @return whether a window was handed to the engine
      */
     public static boolean open(WebView opener, boolean isUserGesture, Message resultMsg, Consumer<String> onAddress) {
-        // A frame of the app that announced a window got this one: no later window, of another frame, may claim it.
-        PageServices.isWindowAnnounced(opener);
-        if (onAddress == null && !isUserGesture) return false;
+        if (onAddress == null && !isUserGesture) {
+            // What a frame of the app announced for this window is no later window's.
+            PageServices.dropWindowAnnouncements(opener);
+            return false;
+        }
         Context context = opener.getContext();
         WebView window = new WebView(context);
+        Passkeys.set(window, PasskeyPolicy.View.HAND_OFF);
         Handler main = new Handler(Looper.getMainLooper());
         Runnable gone = new Runnable() {
             private boolean isGone;
@@ -60,6 +63,8 @@ public final class WindowHandOff {
             public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
                 String url = request.getUrl().toString();
                 if (url.equals("about:blank")) return false;
+                // A frame of the app that announced this window got it: no later window may claim that.
+                PageServices.isWindowAnnounced(opener, url);
                 if (onAddress != null) onAddress.accept(url);
                 else if (!PopupPolicy.mayHandToBrowser(url)) Log.w(TAG, "Refused a window for " + url);
                 else toBrowser(context, url);
@@ -81,16 +86,9 @@ public final class WindowHandOff {
         return true;
     }
 
-    /** The address in the default browser, with a word where it is a sign-in that refuses the app. */
-    static void toBrowser(Context context, String url) {
+    /** The address in a browser (never back in the app), with a word where it is a sign-in that refuses the app. */
+    public static void toBrowser(Context context, String url) {
         if (PopupPolicy.isBrowserOnlySignIn(url)) Toast.makeText(context, OPENS_IN_BROWSER, Toast.LENGTH_LONG).show();
-        Intent intent = new Intent(Intent.ACTION_VIEW, Uri.parse(url));
-        intent.addCategory(Intent.CATEGORY_BROWSABLE);
-        intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
-        try {
-            context.startActivity(intent);
-        } catch (ActivityNotFoundException e) {
-            Log.w(TAG, "No browser for " + url, e);
-        }
+        Browser.open(context, url);
     }
 }
