@@ -422,13 +422,20 @@ describe('the fixes, as the installed sources make them', () => {
       /Sharing\.attach\(webView, startPage\);/,
     );
     const shares = source('IncomingShares.java');
+    // The intent an activity Android re-created is the one it was first started with: its share was opened then.
+    assert.match(
+      method(shares, 'static void attach('),
+      /if \(PageRestore\.isRecreatedAfterStop\(activity\) \|\| \(launch\.getFlags\(\) & Intent\.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY\) != 0\) \{\s*launch\.putExtra\(TAKEN, true\);\s*return;/,
+    );
+    assert.match(
+      method(source('PageRestore.java'), 'public static void onCreate('),
+      /recreatedAfterStop = new WeakReference<>\(savedInstanceState != null && !isWatching \? activity : null\);\s*if \(isWatching\) return;/,
+    );
     const take = method(shares, 'private static void take(');
-    assert.match(take, /if \(!isShare\(intent\) \|\| intent\.getBooleanExtra\(TAKEN, false\)\) return;/);
     assert.match(
       take,
-      /if \(\(intent\.getFlags\(\) & Intent\.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY\) != 0\) return;\s*intent\.putExtra\(TAKEN, true\);/,
+      /if \(!isShare\(intent\) \|\| intent\.getBooleanExtra\(TAKEN, false\)\) return;\s*intent\.putExtra\(TAKEN, true\);/,
     );
-    assert.match(take, /if \(!remember\(context, fingerprint\) && isLaunch\) return;/);
     assert.match(take, /ShareIntake\.plan\(EmbeddedShareTarget\.read\(context, startPage\), describe\(/);
     // Every shared address is checked before anything of it is read.
     const describe = method(shares, 'private static IncomingShare describe(');
@@ -459,7 +466,6 @@ describe('the fixes, as the installed sources make them', () => {
     assert.match(chooser, /PendingIntent\.FLAG_IMMUTABLE/);
   });
 
-  test('a page of the app opens a real child window, decided by the policy, handed over through the transport', () => {
   test('the first page after Android re-created the app is the saved one, from one hook in the library’s view', () => {
     const load = method(
       source('RNCWebView.java'),

@@ -35,6 +35,7 @@ public final class PageRestore implements Application.ActivityLifecycleCallbacks
     private static WeakReference<Activity> mainActivity = new WeakReference<>(null);
     private static WeakReference<WebView> mainView = new WeakReference<>(null);
     private static boolean isWatching;
+    private static WeakReference<Activity> recreatedAfterStop = new WeakReference<>(null);
 
     private PageRestore() {}
 
@@ -51,11 +52,18 @@ public final class PageRestore implements Application.ActivityLifecycleCallbacks
             pending.created(false, null, null);
         }
         mainActivity = new WeakReference<>(activity);
+        // Saved state at the first creation of this process: Android re-created the activity after it stopped the app.
+        recreatedAfterStop = new WeakReference<>(savedInstanceState != null && !isWatching ? activity : null);
         if (isWatching) return;
         isWatching = true;
         Application application = activity.getApplication();
         application.registerActivityLifecycleCallbacks(new PageRestore());
         removeLeftovers(application, System.currentTimeMillis());
+    }
+
+    /** Whether activity is the one Android re-created after it stopped the app (its intent is an old one then). */
+    public static boolean isRecreatedAfterStop(Activity activity) {
+        return activity != null && activity == recreatedAfterStop.get();
     }
 
     /**

@@ -92,15 +92,4 @@ public class IncomingFormTest {
             }
         }
     }
-
-    @Test
-    public void aShareTakenIsKnownAgainInTheSameBootOnly() {
-        List<String> uris = Arrays.asList("content://a/1", "content://a/2");
-        String taken = TakenShares.fingerprint(100, "android.intent.action.SEND", "image/*", null, "x", uris);
-        assertEquals(taken, TakenShares.fingerprint(TakenShares.bootMinute(100 * 60000 + 50_000, 49_000), "android.intent.action.SEND",
-                "image/*", null, "x", uris));
-        assertFalse(taken.equals(TakenShares.fingerprint(101, "android.intent.action.SEND", "image/*", null, "x", uris)));
-        assertFalse(taken.equals(TakenShares.fingerprint(100, "android.intent.action.SEND", "image/*", null, "x", uris.subList(0, 1))));
-        assertFalse(TakenShares.fingerprint(100, "a", null, "b|1:c", null, uris).equals(TakenShares.fingerprint(100, "a", null, "b", "c", uris)));
-    }
 }

@@ -1,6 +1,7 @@
 package app.webshell.webview.share;
 
 import app.webshell.webview.DiskThread;
+import app.webshell.webview.restore.PageRestore;
 
 import android.app.Activity;
 import android.content.ClipData;
@@ -12,7 +13,6 @@ import android.database.Cursor;
 import android.net.Uri;
 import android.os.Handler;
 import android.os.Looper;
-import android.os.SystemClock;
 import android.util.Base64;
 import android.util.Log;
 import android.webkit.WebView;
@@ -28,16 +28,9 @@ import com.reactnativecommunity.webview.RNCWebView;
 import org.json.JSONException;
 import org.json.JSONObject;
 
-import java.io.ByteArrayOutputStream;
-import java.io.File;
-import java.io.FileInputStream;
-import java.io.FileNotFoundException;
-import java.io.FileOutputStream;
 import java.io.IOException;
 import java.io.InputStream;
-import java.io.OutputStream;
 import java.lang.ref.WeakReference;
-import java.nio.charset.StandardCharsets;
 import java.security.SecureRandom;
 import java.util.ArrayList;
 import java.util.Collections;
@@ -57,7 +50,6 @@ public final class IncomingShares implements ActivityEventListener {
     /** The device event the app's JS makes a new browser view on (platform/shares.ts). */
     static final String SHARE_EVENT = "webshellShareReceived";
     private static final String TAKEN = "app.webshell.share.TAKEN";
-    private static final String TAKEN_FILE = "share-taken";
     static final String UNREADABLE = "The shared files could not be read.";
     static final String NO_CHANNEL = "Files cannot be shared to this app on this version of Android System WebView.";
     // The columns every openable content address answers (OpenableColumns), in this order.
@@ -67,7 +59,8 @@ public final class IncomingShares implements ActivityEventListener {
     private static final Set<ReactContext> watched = Collections.newSetFromMap(new WeakHashMap<ReactContext, Boolean>());
     // On the main thread only.
     private static ShareRequest pending;
-    private static boolean isLaunchRead;
+    // The activity whose launch intent was read: each new one's is read at its first view.
+    private static WeakReference<Activity> launchRead = new WeakReference<>(null);
     // Set on the main thread, then used on the disk thread only.
     private static volatile IncomingForm form;
     private static volatile ContentResolver formResolver;
@@ -86,9 +79,9 @@ public final class IncomingShares implements ActivityEventListener {
         synchronized (watched) {
             if (watched.add(context)) context.addActivityEventListener(new IncomingShares(context, startPage));
         }
-        boolean isFirst = !isLaunchRead;
-        isLaunchRead = true;
         Activity activity = context.getCurrentActivity();
+        boolean isFirst = activity != null && activity != launchRead.get();
+        if (isFirst) launchRead = new WeakReference<>(activity);
         Intent launch = activity == null ? null : activity.getIntent();
         if (pending != null) {
             ShareRequest request = pending;
@@ -99,7 +92,14 @@ public final class IncomingShares implements ActivityEventListener {
             main.post(() -> open(view, request, startPage, hasChannel));
             return;
         }
-        if (isFirst && launch != null) take(context, launch, startPage, new WeakReference<>(view), hasChannel);
+        if (!isFirst || launch == null) return;
+        // Re-created after Android stopped the app, or reopened from the recent apps: Android hands back
+        // the intent the app was first started with, whose share was opened then.
+        if (PageRestore.isRecreatedAfterStop(activity) || (launch.getFlags() & Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0) {
+            launch.putExtra(TAKEN, true);
+            return;
+        }
+        take(context, launch, startPage, new WeakReference<>(view), hasChannel);
     }
 
     @Override
@@ -116,9 +116,8 @@ public final class IncomingShares implements ActivityEventListener {
 
     private static void take(ReactApplicationContext context, Intent intent, String startPage, WeakReference<RNCWebView> view,
             boolean hasChannel) {
+        // TAKEN: the intent's share was opened already, by the activity before this one of a rotation.
         if (!isShare(intent) || intent.getBooleanExtra(TAKEN, false)) return;
-        // Reopened from the recent apps: Android hands back the intent the app was first started with.
-        if ((intent.getFlags() & Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0) return;
         intent.putExtra(TAKEN, true);
         String action = intent.getAction();
         String type = intent.getType();
@@ -132,14 +131,7 @@ public final class IncomingShares implements ActivityEventListener {
             if (uri != null) uris.add(uri);
         }
         String sharedTitle = title;
-        boolean isLaunch = view != null;
         DiskThread.run(() -> {
-            List<String> addresses = new ArrayList<>();
-            for (Uri uri : uris) addresses.add(uri.toString());
-            String fingerprint = TakenShares.fingerprint(TakenShares.bootMinute(System.currentTimeMillis(), SystemClock.elapsedRealtime()),
-                    action, type, sharedTitle, text, addresses);
-            // The launch's share the app took before it was killed: not sent again.
-            if (!remember(context, fingerprint) && isLaunch) return;
             ShareIntake.Plan plan;
             try {
                 plan = ShareIntake.plan(EmbeddedShareTarget.read(context, startPage), describe(context, sharedTitle, text, uris, type));
@@ -161,27 +153,6 @@ public final class IncomingShares implements ActivityEventListener {
             Log.w(TAG, "Could not read " + extra + " of a share.", e);
             return null;
         }
-    }
-
-    // On the disk thread: whether this share is new (and now known as taken), false if the app took it before.
-    private static boolean remember(Context context, String fingerprint) {
-        File file = new File(context.getCacheDir(), TAKEN_FILE);
-        try (InputStream in = new FileInputStream(file)) {
-            ByteArrayOutputStream taken = new ByteArrayOutputStream();
-            byte[] buffer = new byte[128];
-            for (int n; (n = in.read(buffer)) > 0 && taken.size() < 1024; ) taken.write(buffer, 0, n);
-            if (taken.toString(StandardCharsets.UTF_8.name()).equals(fingerprint)) return false;
-        } catch (FileNotFoundException e) {
-            // No share taken yet.
-        } catch (IOException | RuntimeException e) {
-            Log.w(TAG, "Could not read which share was taken.", e);
-        }
-        try (OutputStream out = new FileOutputStream(file)) {
-            out.write(fingerprint.getBytes(StandardCharsets.UTF_8));
-        } catch (IOException e) {
-            Log.w(TAG, "Could not note the share taken.", e);
-        }
-        return true;
     }
 
     // On the disk thread: each file's name, type and size as its provider says, refused if it is one this app may not read.
