@@ -2,7 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { unpatchedReason } from './config/nativePatches.js';
 import { nativeSourceProblem } from './config/nativeSources.js';
-import { explainSettingError } from './config/settingHints.js';
+import { explainSettingError, warnOfEnvTraps } from './config/settingHints.js';
 import { readBuildSettings, SettingError } from './config/settings.js';
 import { readShortcuts } from './config/shortcuts.js';
 
@@ -68,6 +68,7 @@ function requireNativeCode(projectRoot: string) {
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const settings = settingsOrExit(projectRoot);
+  warnOfEnvTraps(projectRoot);
   requireNativeCode(projectRoot);
   return {
     ...config,

@@ -154,6 +154,23 @@ function explainSettingError(error, projectRoot, env) {
   return trap ? `${error.message} ${trap.hint}` : error.message;
 }
 
+// What this process has said already: Expo CLI reads the app config again for every manifest it serves.
+const said = new Set();
+
+/**
+ * Says, once in a process, each .env line of a setting that the loader reads otherwise than it is
+ * written, whether or not the value it gives is valid.
+ * @param {string} projectRoot
+ * @param {(line: string) => void} [print]
+ */
+function warnOfEnvTraps(projectRoot, print = (line) => console.warn(line)) {
+  for (const { warning } of envTraps(projectRoot, SETTING_NAMES)) {
+    if (said.has(warning)) continue;
+    said.add(warning);
+    print(`Warning: ${warning}`);
+  }
+}
+
 /**
  * A warning for a valid APP_NAME that launchers may cut, or null.
  * @param {string} appName as the settings read it
@@ -164,4 +181,4 @@ function appNameWarning(appName) {
   return `APP_NAME ${JSON.stringify(appName)} has ${characters} characters: launchers show about ${LAUNCHER_LABEL_CHARACTERS} under the icon and may cut the rest, so a shorter name (a manifest's short_name) reads whole.`;
 }
 
-module.exports = { appNameWarning, envTraps, explainSettingError, fileTraps };
+module.exports = { appNameWarning, envTraps, explainSettingError, fileTraps, warnOfEnvTraps };

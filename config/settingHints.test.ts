@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { parseEnv } from '@expo/env';
 
-import { appNameWarning, explainSettingError, fileTraps } from './settingHints';
+import { appNameWarning, explainSettingError, fileTraps, warnOfEnvTraps } from './settingHints';
 import { readBuildSettings, SettingError } from './settings';
 
 describe('the hint for a .env value an unquoted # cut short', () => {
@@ -164,6 +164,23 @@ describe('.env lines the loader reads otherwise than they are written', () => {
       START_URL: 'https://a.example/?q=$',
     });
     expect(fileTraps('.env', text, NAMES)).toEqual([]);
+  });
+
+  test('a project’s lines are said once in a process, however often the config is read', () => {
+    const root = mkdtempSync(join(tmpdir(), 'webshell-hints-'));
+    try {
+      writeFileSync(join(root, '.env'), 'APP_NAME=Tom #1 Fan\nANDROID_EXTRA_ABIS=x86_64\n');
+      writeFileSync(join(root, '.env.local'), "APP_NAME='Price $5'\n");
+      const lines: string[] = [];
+      warnOfEnvTraps(root, (line) => lines.push(line));
+      warnOfEnvTraps(root, (line) => lines.push(line));
+      expect(lines).toEqual([
+        expect.stringMatching(/^Warning: In \.env\.local, APP_NAME='Price \$5' reads as "Price "/),
+        expect.stringMatching(/^Warning: In \.env, APP_NAME=Tom #1 Fan reads as "Tom"/),
+      ]);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 
   test('the error of a setting a quote took in says why', () => {
