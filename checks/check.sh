@@ -50,6 +50,7 @@ step 'generated Android project: manifest, app links and shortcuts, release buil
   'node --test e2e/androidManifest.test.mjs e2e/appLinks.test.mjs e2e/gradleConfig.test.mjs e2e/releaseBuild.test.mjs e2e/launcherIcons.test.mjs'
 step 'the Android project prebuild generates from your own settings and icons' \
   'node --test e2e/teamProject.test.mjs'
+step 'the generated project targets the API level Google Play requires today' 'node --test checks/check-play-target.test.mjs && node checks/check-play-target.mjs'
 step 'a settings change reaches the next web bundle without --clear' 'node --test e2e/webCache.test.mjs'
 step 'web build in Chromium, and the scripts that hand page-made files and print() to the app' \
   'node --test e2e/web.test.mjs e2e/pageDownloads.test.mjs e2e/pagePrint.test.mjs'
