@@ -4,7 +4,7 @@ const { Buffer } = require('node:buffer');
 const { mkdirSync, readdirSync, rmSync, writeFileSync } = require('node:fs');
 const { join, resolve } = require('node:path');
 
-// Android 7's launcher icons (before adaptive icons), drawn from the adaptive icon's layers as
+// Android 7's launcher icons (before adaptive icons), and the store's listing icon, drawn from the adaptive icon's layers as
 // Android Studio's icon tool draws them: the layers merged, their 72 dp viewport scaled into the
 // legacy shape's rectangle of the 48 dp icon, and cut to that shape, a square with 3 dp corners for
 // ic_launcher and a circle for ic_launcher_round. Expo's own are the launcher image edge to edge,
@@ -78,6 +78,31 @@ async function drawLegacyIcon({ foreground, backgroundColor }, geometry) {
     .toBuffer();
 }
 
+// Google Play's listing icon: a full square of 512 px, which Play itself rounds and shadows.
+const STORE_ICON_SIZE = 512;
+const STORE_ICON = 'ic_launcher-playstore.png';
+
+/**
+ * The store's icon from the same layers, as Android Studio's icon tool writes it beside the
+ * resources: their 72 dp viewport, flattened, edge to edge.
+ * @param {{ foreground: string | Buffer, backgroundColor: string }} layers
+ */
+async function drawStoreIcon({ foreground, backgroundColor }) {
+  const sharp = require('sharp');
+  const fullBleed = (STORE_ICON_SIZE * FULL_BLEED_DP) / VIEWPORT_DP;
+  const merged = await sharp(foreground)
+    .resize(fullBleed, fullBleed, { fit: 'fill', kernel: 'lanczos3' })
+    .flatten({ background: backgroundColor })
+    .png()
+    .toBuffer();
+  const start = (fullBleed - STORE_ICON_SIZE) / 2;
+  return sharp(merged)
+    .extract({ left: start, top: start, width: STORE_ICON_SIZE, height: STORE_ICON_SIZE })
+    .removeAlpha()
+    .png()
+    .toBuffer();
+}
+
 /**
  * Writes both icons at every density as PNG, in place of what Expo wrote by the same names.
  * @param {string} res the project's android/app/src/main/res
@@ -108,10 +133,14 @@ const withLegacyLauncherIcons = (config) => {
     'android',
     async (modded) => {
       const root = modded.modRequest.projectRoot;
-      await writeLegacyIcons(join(modded.modRequest.platformProjectRoot, 'app/src/main/res'), {
+      const main = join(modded.modRequest.platformProjectRoot, 'app/src/main');
+      const layers = {
         foreground: resolve(root, foregroundImage),
         backgroundColor: adaptive.backgroundColor ?? '#FFFFFF',
-      });
+      };
+      await writeLegacyIcons(join(main, 'res'), layers);
+      // Beside res/, where no build takes it in: the file to upload to Play Console.
+      writeFileSync(join(main, STORE_ICON), await drawStoreIcon(layers));
       return modded;
     },
   ]);
@@ -120,3 +149,4 @@ const withLegacyLauncherIcons = (config) => {
 module.exports = withLegacyLauncherIcons;
 module.exports.drawLegacyIcon = drawLegacyIcon;
 module.exports.legacyGeometry = legacyGeometry;
+module.exports.STORE_ICON = STORE_ICON;
