@@ -70,7 +70,7 @@ const DERIVED_COMMENT = /^# npm run init derived (\S+) from the site's host\b/;
 const PACKAGE_LINE = /^\s*(?:export\s+)?ANDROID_PACKAGE\s*=\s*(\S*)/;
 
 export const derivedComment = (androidPackage) =>
-  `# npm run init derived ${androidPackage} from the site's host, and derives it again for another site until an upload key is set (README, "Publishing on Google Play"): write your own id to keep it.`;
+  `# npm run init derived ${androidPackage} from the site's host, and derives it again for another site until an upload key is set (README, "Make it your app"): write your own id to keep it.`;
 
 /** The id .env holds, when npm run init derived it and the line says so. */
 export function derivedPackageOf(dotenv) {
