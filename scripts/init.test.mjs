@@ -346,7 +346,7 @@ describe('other sites', () => {
       '/m.json': { type: 'application/json', body: JSON.stringify({ name: 'Shown', start_url: '/' }) },
     });
     const root = project();
-    writeFileSync(join(root, '.env.local'), 'START_URL=https://old.example.test/\n');
+    writeFileSync(join(root, '.env.local'), "START_URL=https://old.example.test/\nAPP_VERSION='1.$2'\n");
     const dotenv = readFileSync(join(root, '.env'), 'utf8');
     writeFileSync(
       join(root, '.env'),
@@ -359,6 +359,7 @@ describe('other sites', () => {
       '  - warning: START_URL is also set in .env.local ("https://old.example.test/"), which wins over .env for every command: remove its line there to use the value in .env.',
       '  - warning: APP_NAME is set in this shell\'s environment ("Shell name"), which wins over .env for every command run from it: unset APP_NAME to use the value in .env.',
       '  - warning: In .env, ANDROID_EXTRA_ABIS=x86_64 # emulator reads as "x86_64", since an unquoted # starts a comment: quote the value, ANDROID_EXTRA_ABIS="x86_64 # emulator", or give the comment a line of its own.',
+      "  - warning: In .env.local, APP_VERSION='1.$2' reads as \"1.\", since a $ starts a variable's name even inside single quotes in .env files: write a $ of the value as \\$, APP_VERSION='1.\\$2'.",
     ]);
     assert.equal(dotenvOf(root).APP_NAME, 'Shown');
   });

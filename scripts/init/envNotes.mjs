@@ -7,7 +7,7 @@ import { dotenvOf, envValuesOf } from './apply.mjs';
 
 const require = createRequire(import.meta.url);
 const { overridesOf, settingSources } = require('../../config/envSources.js');
-const { fileTraps } = require('../../config/settingHints.js');
+const { envTraps, fileTraps } = require('../../config/settingHints.js');
 const { SETTING_NAMES } = require('../../config/settings.js');
 
 /**
@@ -22,6 +22,10 @@ export function envNotes(plan, root, systemEnv = process.env) {
   const overridden = Object.entries(written).flatMap(([name, value]) =>
     overridesOf(name, value, sources[name]),
   );
-  const traps = fileTraps('.env', dotenvOf(plan), SETTING_NAMES, systemEnv).map((trap) => trap.warning);
+  // .env as init leaves it, and the other files as they are.
+  const traps = [
+    ...fileTraps('.env', dotenvOf(plan), SETTING_NAMES, systemEnv),
+    ...envTraps(root, SETTING_NAMES, systemEnv).filter((trap) => trap.file !== '.env'),
+  ].map((trap) => trap.warning);
   return [...overridden, ...traps].map((line) => `warning: ${line}`);
 }
