@@ -113,7 +113,7 @@ async function main() {
   const shell = Object.fromEntries(
     SETTING_NAMES.filter((name) => process.env[name] !== undefined).map((name) => [name, process.env[name]]),
   );
-  const project = prebuild({ root: scratchCopy('webshell-play-'), env: shell });
+  const project = prebuild({ root: scratchCopy('webshell-play-', { withLocalEnv: true }), env: shell });
   try {
     const reactNative = dirname(require.resolve('react-native/package.json', { paths: [project.root] }));
     const target = generatedTargetApi(project.android, reactNative);

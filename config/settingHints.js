@@ -44,7 +44,10 @@ const shownRead = (/** @type {string} */ read) => (read === '' ? 'as empty' : `a
 function fileTraps(file, text, names, systemEnv = {}) {
   const { parseEnv } = require('@expo/env');
   const raw = require('node:util').parseEnv(text);
-  const expanded = parseEnv(text, systemEnv);
+  // What the line reads as on its own: the loader leaves a file's value unexpanded when the shell
+  // sets the same variable (the shell's then wins), which is not what the line would read.
+  const source = Object.fromEntries(Object.entries(systemEnv).filter(([name]) => !names.includes(name)));
+  const expanded = parseEnv(text, source);
   const lines = text.split(/\r?\n/);
   /** @type {Trap[]} */
   const traps = [];

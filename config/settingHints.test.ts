@@ -148,6 +148,8 @@ describe('.env lines the loader reads otherwise than they are written', () => {
     expect(traps[0].warning).toMatch(warning);
     expect(traps[0].warning).toContain(fix);
     expect(parseEnv(fix, {}).APP_NAME).toBe(meant);
+    // The same in a process whose environment the loader already filled, as Expo CLI's is.
+    expect(fileTraps('.env', text, NAMES, { APP_NAME: 'loaded', AMOUNT: '' })[0].read).toBe(read);
   });
 
   test('lines the loader reads as written have none, nor do settings not asked about', () => {
