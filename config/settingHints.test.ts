@@ -123,8 +123,9 @@ describe('.env lines the loader reads otherwise than they are written', () => {
     ],
     [
       'a quote its line leaves open, closed by a later line’s',
-      'APP_NAME="Web Shell\nAPP_VERSION=1.0.0\nSPLASH_BACKGROUND="#0F172A"\nSTART_URL=https://a.example/\n',
-      'Web Shell\nAPP_VERSION=1.0.0\nSPLASH_BACKGROUND=',
+      // A line taken in is no line of its own, whatever it holds.
+      'APP_NAME="Web Shell\nAPP_VERSION=1.0.0 # taken in\nSPLASH_BACKGROUND="#0F172A"\nSTART_URL=https://a.example/\n',
+      'Web Shell\nAPP_VERSION=1.0.0 # taken in\nSPLASH_BACKGROUND=',
       ['APP_VERSION', 'SPLASH_BACKGROUND'],
       /^In \.env, line 1, APP_NAME="Web Shell opens a " that its line does not close, so the value runs on to the next ", on line 3, and takes in APP_VERSION, SPLASH_BACKGROUND, which that file then does not set: close the quote, APP_NAME="Web Shell"\.$/,
       'APP_NAME="Web Shell"',

@@ -98,7 +98,6 @@ async function drawStoreIcon({ foreground, backgroundColor }) {
   const start = (fullBleed - STORE_ICON_SIZE) / 2;
   return sharp(merged)
     .extract({ left: start, top: start, width: STORE_ICON_SIZE, height: STORE_ICON_SIZE })
-    .removeAlpha()
     .png()
     .toBuffer();
 }
