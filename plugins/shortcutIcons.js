@@ -6,19 +6,18 @@
 // cuts to its shape); Android 7.1 the 48 dp circle.
 const { Buffer } = require('node:buffer');
 
+const { squareEdge } = require('./iconEdge');
+
 // Both at the densest screens' 4×: the 48 dp icon with its 44 dp live circle and a system icon's
 // 20 dp of content (a 24 dp icon less its padding); the adaptive icon's 108 dp layers, of which
 // launchers show the middle 72 dp as the 44 dp circle, so that the glyph is the same size on both.
 const DP = 4;
 const LEGACY = { side: 48 * DP, circle: 44 * DP, glyph: 20 * DP };
 const ADAPTIVE = { side: 108 * DP, visible: 72 * DP, glyph: Math.round((20 * 72 * DP) / 44) };
-// How an icon is judged: at this size; opaque from this alpha, visible from this one; of one colour
-// within this; a glyph that contrasts less than this with its backdrop is given a colour that does.
+// How an icon is judged: at this size (its edge: iconEdge.js), visible from this alpha; a glyph that
+// contrasts less than this with its backdrop is given a colour that does.
 const PROBE = 128;
-const CORNER_INSET = Math.round(PROBE * 0.02);
-const OPAQUE_ALPHA = 250;
 const VISIBLE_ALPHA = 16;
-const TOLERANCE = 24;
 const MIN_CONTRAST = 3;
 // What a one-colour glyph becomes on a backdrop it does not show on; the guidelines' own backdrop
 // for a glyph of many colours.
@@ -52,29 +51,16 @@ function classify(data) {
   const at = (/** @type {number} */ x, /** @type {number} */ y) => [
     ...data.subarray((y * PROBE + x) * 4, (y * PROBE + x) * 4 + 4),
   ];
-  const far = PROBE - 1 - CORNER_INSET;
-  const corners = [
-    [CORNER_INSET, CORNER_INSET],
-    [far, CORNER_INSET],
-    [CORNER_INSET, far],
-    [far, far],
-  ].map(([x, y]) => at(x, y));
   /** @type {(x: number, y: number) => boolean} */
   let isGlyph = (x, y) => at(x, y)[3] >= VISIBLE_ALPHA;
   /** @type {'glyph' | 'tile' | 'picture'} */
   let kind = 'glyph';
   let fill = null;
-  if (corners.every((pixel) => pixel[3] >= OPAQUE_ALPHA)) {
-    /** @type {number[][]} */
-    const edge = [];
-    for (let i = CORNER_INSET; i <= far; i++)
-      edge.push(at(i, CORNER_INSET), at(i, far), at(CORNER_INSET, i), at(far, i));
-    const mean = [0, 1, 2].map((c) => edge.reduce((sum, pixel) => sum + pixel[c], 0) / edge.length);
-    fill = hexOf(mean);
-    const differs = (/** @type {number[]} */ pixel) =>
-      pixel[3] < OPAQUE_ALPHA || pixel.some((v, c) => c < 3 && Math.abs(v - mean[c]) > TOLERANCE);
-    kind = edge.some(differs) ? 'picture' : 'tile';
-    isGlyph = (x, y) => differs(at(x, y));
+  const edge = squareEdge(data, PROBE);
+  if (edge.isOpaque) {
+    fill = hexOf(edge.mean);
+    kind = edge.isOneColour ? 'tile' : 'picture';
+    isGlyph = (x, y) => edge.differs(at(x, y));
   }
   let box = null;
   /** @type {number[][]} */

@@ -48,21 +48,11 @@ function shapeSvg({ kind, size, inset, side, radius }) {
  * @param {{ foreground: string | Buffer, backgroundColor: string }} layers
  * @param {ReturnType<typeof legacyGeometry>} geometry
  */
-async function drawLegacyIcon({ foreground, backgroundColor }, geometry) {
+async function drawLegacyIcon(layers, geometry) {
   const sharp = require('sharp');
   const { size, inset, side } = geometry;
   // The layers merged at six times the shape's side, so that the viewport is a whole four of them.
-  const fullBleed = side * 6;
-  const viewport = (fullBleed * VIEWPORT_DP) / FULL_BLEED_DP;
-  const fullBleedPng = await sharp(foreground)
-    .resize(fullBleed, fullBleed, { fit: 'fill', kernel: 'lanczos3' })
-    .flatten({ background: backgroundColor })
-    .png()
-    .toBuffer();
-  // One resize a pipeline: the viewport is cut from the merged layers, then scaled to the shape.
-  const start = (fullBleed - viewport) / 2;
-  const merged = await sharp(fullBleedPng)
-    .extract({ left: start, top: start, width: viewport, height: viewport })
+  const merged = await sharp(await viewportOf(layers, side * 6))
     .resize(side, side, { kernel: 'lanczos3' })
     .png()
     .toBuffer();
@@ -78,29 +68,33 @@ async function drawLegacyIcon({ foreground, backgroundColor }, geometry) {
     .toBuffer();
 }
 
-// Google Play's listing icon: a full square of 512 px, which Play itself rounds and shadows.
-const STORE_ICON_SIZE = 512;
-const STORE_ICON = 'ic_launcher-playstore.png';
-
 /**
- * The store's icon from the same layers, as Android Studio's icon tool writes it beside the
- * resources: their 72 dp viewport, flattened, edge to edge.
+ * The layers merged at fullBleed pixels a side, and the viewport launchers show cut from them, as
+ * opaque PNG bytes. One resize a pipeline: the merge, then whatever scales the viewport.
  * @param {{ foreground: string | Buffer, backgroundColor: string }} layers
+ * @param {number} fullBleed pixels, of which the viewport is a whole number
  */
-async function drawStoreIcon({ foreground, backgroundColor }) {
+async function viewportOf({ foreground, backgroundColor }, fullBleed) {
   const sharp = require('sharp');
-  const fullBleed = (STORE_ICON_SIZE * FULL_BLEED_DP) / VIEWPORT_DP;
-  const merged = await sharp(foreground)
+  const viewport = (fullBleed * VIEWPORT_DP) / FULL_BLEED_DP;
+  const fullBleedPng = await sharp(foreground)
     .resize(fullBleed, fullBleed, { fit: 'fill', kernel: 'lanczos3' })
     .flatten({ background: backgroundColor })
     .png()
     .toBuffer();
-  const start = (fullBleed - STORE_ICON_SIZE) / 2;
-  return sharp(merged)
-    .extract({ left: start, top: start, width: STORE_ICON_SIZE, height: STORE_ICON_SIZE })
+  const start = (fullBleed - viewport) / 2;
+  return sharp(fullBleedPng)
+    .extract({ left: start, top: start, width: viewport, height: viewport })
     .png()
     .toBuffer();
 }
+
+// Google Play's listing icon: a full square of 512 px, which Play itself rounds and shadows; the
+// store's icon from the same layers, as Android Studio's icon tool writes it beside the resources.
+const STORE_ICON_SIZE = 512;
+const STORE_ICON = 'ic_launcher-playstore.png';
+const drawStoreIcon = (/** @type {{ foreground: string | Buffer, backgroundColor: string }} */ layers) =>
+  viewportOf(layers, (STORE_ICON_SIZE * FULL_BLEED_DP) / VIEWPORT_DP);
 
 /**
  * Writes both icons at every density as PNG, in place of what Expo wrote by the same names.

@@ -22,6 +22,7 @@ const require = createRequire(import.meta.url);
 const { nearestColorIndex, quantize } = require('gifenc');
 const { GifWriter } = require('omggif');
 const { readBuildSettings, readSplashBackground, SettingError } = require('../config/settings.js');
+const { squareEdge } = require('../plugins/iconEdge.js');
 const { explainSettingError } = require('../config/settingHints.js');
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -220,13 +221,9 @@ const markStill = () =>
     STILL_SIZE,
   );
 
-// How an icon is judged: at this size, from points this far in along its diagonals (a rounded
-// square of a small radius counts as a square), opaque from this alpha, of one colour within this.
+// How an icon is judged: at this size, visible from this alpha (its edge: plugins/iconEdge.js).
 const PROBE_SIZE = 256;
-const CORNER_INSET = Math.round(PROBE_SIZE * 0.02);
-const OPAQUE_ALPHA = 250;
 const VISIBLE_ALPHA = 16;
-const EDGE_TOLERANCE = 24;
 // Below this contrast with the background, a colour does not show on it.
 const MIN_SHOWN_CONTRAST = 1.3;
 // An icon of the background's own colour is drawn so that its mark fills this much of the circle's
@@ -253,25 +250,9 @@ export async function iconFit(icon, background = undefined) {
     .raw()
     .toBuffer({ resolveWithObject: true });
   const at = (x, y) => [...data.subarray((y * PROBE_SIZE + x) * 4, (y * PROBE_SIZE + x) * 4 + 4)];
-  const far = PROBE_SIZE - 1 - CORNER_INSET;
-  const corners = [
-    [CORNER_INSET, CORNER_INSET],
-    [far, CORNER_INSET],
-    [CORNER_INSET, far],
-    [far, far],
-  ].map(([x, y]) => at(x, y));
-  if (corners.every((pixel) => pixel[3] >= OPAQUE_ALPHA)) {
-    // The edge just inside the corners' inset, all the way round.
-    const edge = [];
-    for (let i = CORNER_INSET; i <= far; i++)
-      edge.push(at(i, CORNER_INSET), at(i, far), at(CORNER_INSET, i), at(far, i));
-    const mean = [0, 1, 2].map((c) =>
-      Math.round(edge.reduce((sum, pixel) => sum + pixel[c], 0) / edge.length),
-    );
-    const isOneColour = edge.every(
-      (pixel) =>
-        pixel[3] >= OPAQUE_ALPHA && pixel.every((v, c) => c === 3 || Math.abs(v - mean[c]) <= EDGE_TOLERANCE),
-    );
+  const edge = squareEdge(data, PROBE_SIZE);
+  if (edge.isOpaque) {
+    const { mean, differs, isOneColour } = edge;
     if (isOneColour) {
       const fill = hexOf(mean);
       const whole = `it is opaque at its corners, so it is drawn whole inside a circle of its edge colour ${fill}`;
@@ -280,12 +261,7 @@ export async function iconFit(icon, background = undefined) {
       }
       // Its circle does not show on the background, so its square's edge need not either: only the
       // mark has to stay inside the circle.
-      const isMark = (x, y) => {
-        const pixel = at(x, y);
-        return (
-          pixel[3] < OPAQUE_ALPHA || pixel.some((v, c) => c < 3 && Math.abs(v - mean[c]) > EDGE_TOLERANCE)
-        );
-      };
+      const isMark = (x, y) => differs(at(x, y));
       const reach = farthest(isMark);
       const scale =
         reach > 0 ? Math.min(MAX_ENLARGE, Math.max(Math.SQRT1_2, (MARK_FILL * 0.5) / reach)) : Math.SQRT1_2;
