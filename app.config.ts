@@ -2,7 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { unpatchedReason } from './config/nativePatches.js';
 import { nativeSourceProblem } from './config/nativeSources.js';
-import { explainSettingError, warnOfEnvTraps } from './config/settingHints.js';
+import { explainSettingError, misspeltSettings, warnOfEnvTraps } from './config/settingHints.js';
 import { readBuildSettings, SettingError } from './config/settings.js';
 import { readShortcuts } from './config/shortcuts.js';
 
@@ -24,13 +24,14 @@ function settingsOrExit(projectRoot: string) {
   }
 }
 
-// What the app uses: the network, its state for the connectivity watch, and the camera for pages
-// (location too, with ALLOW_LOCATION).
+// What the app uses: the network, its state for the connectivity watch, the camera for pages and
+// navigator.vibrate (location and the microphone too, with their settings).
 const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.ACCESS_WIFI_STATE',
   'android.permission.CAMERA',
+  'android.permission.VIBRATE',
 ];
 
 // Both, with ALLOW_LOCATION: from Android 12 the user may grant approximate location only.
@@ -39,13 +40,16 @@ const LOCATION_PERMISSIONS = [
   'android.permission.ACCESS_FINE_LOCATION',
 ];
 
+// Both, with ALLOW_MICROPHONE: the browser records through the audio manager, which needs the second.
+const MICROPHONE_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+];
+
 // Added by libraries' manifests or Expo's template, and used by nothing in this app. Writing to
 // storage is declared for Android 9 and older only, for downloads: plugins/withLegacyDownloads.
 const BLOCKED_ANDROID_PERMISSIONS = [
-  'android.permission.RECORD_AUDIO',
-  'android.permission.MODIFY_AUDIO_SETTINGS',
   'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.VIBRATE',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_MEDIA_VIDEO',
@@ -66,9 +70,16 @@ function requireNativeCode(projectRoot: string) {
   }
 }
 
+// Expo reads the config several times in one command: each warning once.
+const warned = new Set<string>();
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const settings = settingsOrExit(projectRoot);
   warnOfEnvTraps(projectRoot);
+  for (const warning of misspeltSettings(projectRoot)) {
+    if (!warned.has(warning)) console.warn(`Warning: ${warning}`);
+    warned.add(warning);
+  }
   requireNativeCode(projectRoot);
   return {
     ...config,
@@ -77,7 +88,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     version: settings.version,
     orientation: 'default',
     icon: settings.icon,
-    userInterfaceStyle: 'light',
+    // The phone's dark mode reaches pages (prefers-color-scheme follows the theme); the app's own
+    // screens, launch screen and status bar set their colours themselves.
+    userInterfaceStyle: 'automatic',
     // The launch screen's colour, which the splash GIF is drawn on: one setting for both.
     backgroundColor: settings.splashBackground,
     android: {
@@ -89,13 +102,17 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         monochromeImage: settings.iconMonochrome ?? undefined,
       },
       predictiveBackGestureEnabled: false,
-      permissions: settings.allowLocation
-        ? [...ANDROID_PERMISSIONS, ...LOCATION_PERMISSIONS]
-        : ANDROID_PERMISSIONS,
-      // Without the setting, no library may bring location in either.
-      blockedPermissions: settings.allowLocation
-        ? BLOCKED_ANDROID_PERMISSIONS
-        : [...BLOCKED_ANDROID_PERMISSIONS, ...LOCATION_PERMISSIONS],
+      permissions: [
+        ...ANDROID_PERMISSIONS,
+        ...(settings.allowLocation ? LOCATION_PERMISSIONS : []),
+        ...(settings.allowMicrophone ? MICROPHONE_PERMISSIONS : []),
+      ],
+      // Without its setting, no library may bring location or the microphone in either.
+      blockedPermissions: [
+        ...BLOCKED_ANDROID_PERMISSIONS,
+        ...(settings.allowLocation ? [] : LOCATION_PERMISSIONS),
+        ...(settings.allowMicrophone ? [] : MICROPHONE_PERMISSIONS),
+      ],
       // The browser's cookies and storage hold the user's web session: see plugins/withoutWebSessionBackup.
       allowBackup: false,
     },
@@ -106,7 +123,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     plugins: [
       // The icon glyphs, built in so that nothing loads them at run time.
       ['expo-font', { fonts: ['./public/fonts/MaterialIconsSubset.ttf'] }],
-      ['expo-status-bar', { style: 'light' }],
       [
         'expo-splash-screen',
         {
@@ -126,18 +142,30 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
           },
         },
       ],
+      './plugins/withLightStatusBar',
       './plugins/withImageDecoders',
       './plugins/withOptionalCamera',
       './plugins/withLegacyDownloads',
       './plugins/withoutCleartextTraffic',
       './plugins/withoutWebSessionBackup',
       './plugins/withLinkQueries',
+      ['./plugins/withPaymentQueries', { isEnabled: settings.allowPayments }],
       './plugins/withAppNameAsWritten',
       './plugins/withReleaseSigning',
+      './plugins/withBrowserPackage',
+      './plugins/withCredentialManager',
       ['./plugins/withAppLinks', { startUrl: settings.startUrl, isEnabled: settings.appLinks }],
       ['./plugins/withShortcuts', { shortcuts: settings.shortcuts }],
       './plugins/withLegacyLauncherIcons',
+      './plugins/withConfigChanges',
+      './plugins/withPageRestore',
     ],
-    extra: { startUrl: settings.startUrl, allowLocation: settings.allowLocation },
+    extra: {
+      startUrl: settings.startUrl,
+      allowLocation: settings.allowLocation,
+      allowMicrophone: settings.allowMicrophone,
+      allowPayments: settings.allowPayments,
+      textSize: settings.textSize,
+    },
   };
 };

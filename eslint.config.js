@@ -8,7 +8,6 @@ const NATIVE_LIBRARIES = [
   'react-native-safe-area-context',
   '@expo/vector-icons',
   'expo-constants',
-  'expo-status-bar',
   'expo-splash-screen',
 ];
 

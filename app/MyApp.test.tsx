@@ -10,7 +10,14 @@ import {
   queryNativeBrowserView,
   spyOnGoBack,
 } from '../jest/browserView';
-import { deliverIntent, intents, launchWith, nativeIntents, type AndroidIntent } from '../jest/intents';
+import {
+  deliverIntent,
+  intents,
+  launchWith,
+  nativeBrowser,
+  nativeIntents,
+  type AndroidIntent,
+} from '../jest/intents';
 import { resetNetInfo, settleNetInfo } from '../jest/netInfo';
 import { TEST_WINDOW_METRICS } from '../jest/safeAreaMetrics';
 import { pressBack } from '../jest/systemEvents';
@@ -113,17 +120,42 @@ describe('links to the web application', () => {
   // The tests' start page is https://app.example.test/notes/?source=app: links under /notes/ are the app's.
   const LINKED = new URL('42?tab=comments', START_URL).href;
   const OTHER_LINKED = new URL('auth/callback?code=abc', START_URL).href;
-  const NOT_TAKEN: [string, AndroidIntent][] = [
-    ['the launcher', intents.launcher],
-    ['a link of another origin', intents.view('https://other.example.test/notes/42')],
+  // Each with the address a browser is given instead, where there is one. Android's filter names the
+  // host and the path's directory but no port, and matches the path it decoded: such links reach the app.
+  const NOT_TAKEN: [string, AndroidIntent, string | null][] = [
+    ['the launcher', intents.launcher, null],
+    [
+      'a link of another origin',
+      intents.view('https://other.example.test/notes/42'),
+      'https://other.example.test/notes/42',
+    ],
+    [
+      'a link of the start page’s host on another port',
+      intents.view('https://app.example.test:8443/notes/42'),
+      'https://app.example.test:8443/notes/42',
+    ],
     [
       'a link of the origin outside the start page’s directory',
       intents.view(new URL('/admin/', START_URL).href),
+      new URL('/admin/', START_URL).href,
     ],
-    ['a link with user info', intents.view('https://app.example.test@evil.example/notes/')],
-    ['a plain http link', intents.view('http://app.example.test/notes/42')],
-    ['a VIEW intent without an address', { action: 'android.intent.action.VIEW' }],
-    ['another action with an address', { action: 'android.intent.action.SEND', data: LINKED }],
+    [
+      'a link whose encoded dot segment leaves the directory',
+      intents.view('https://app.example.test/notes/%2e%2e/admin/'),
+      'https://app.example.test/notes/%2e%2e/admin/',
+    ],
+    [
+      'a link with user info',
+      intents.view('https://app.example.test@evil.example/notes/'),
+      'https://app.example.test@evil.example/notes/',
+    ],
+    [
+      'a plain http link',
+      intents.view('http://app.example.test/notes/42'),
+      'http://app.example.test/notes/42',
+    ],
+    ['a VIEW intent without an address', { action: 'android.intent.action.VIEW' }, null],
+    ['another action with an address', { action: 'android.intent.action.SEND', data: LINKED }, null],
   ];
 
   // Every browser view the screen made, in order, with the page each one opened.
@@ -157,10 +189,14 @@ describe('links to the web application', () => {
     expect(views.pages()).toEqual([LINKED]);
   });
 
-  test.each(NOT_TAKEN)('started by %s, the app opens the start page', async (_, intent) => {
-    await launch(intent);
-    expect(getNativeBrowserView().props.newSource).toEqual({ uri: START_URL });
-  });
+  test.each(NOT_TAKEN)(
+    'started by %s, the app opens the start page, and a browser gets a web link it refused',
+    async (_, intent, toBrowser) => {
+      await launch(intent);
+      expect(getNativeBrowserView().props.newSource).toEqual({ uri: START_URL });
+      expect(nativeBrowser.open.mock.calls).toEqual(toBrowser === null ? [] : [[toBrowser]]);
+    },
+  );
 
   test('a link that arrives on the splash is the first page', async () => {
     const views = watchViews();
@@ -196,15 +232,19 @@ describe('links to the web application', () => {
     expect(views.pages()).toEqual([START_URL, LINKED, OTHER_LINKED, OTHER_LINKED]);
   });
 
-  test.each(NOT_TAKEN)('%s arriving later changes nothing', async (_, intent) => {
-    const views = watchViews();
-    await launch(intents.launcher);
-    await emitAll(androidLoad.success(START_URL));
-    views.look();
-    await deliverIntent(intent);
-    views.look();
-    expect(views.pages()).toEqual([START_URL]);
-  });
+  test.each(NOT_TAKEN)(
+    '%s arriving later changes nothing, and a browser gets a web link it refused',
+    async (_, intent, toBrowser) => {
+      const views = watchViews();
+      await launch(intents.launcher);
+      await emitAll(androidLoad.success(START_URL));
+      views.look();
+      await deliverIntent(intent);
+      views.look();
+      expect(views.pages()).toEqual([START_URL]);
+      expect(nativeBrowser.open.mock.calls).toEqual(toBrowser === null ? [] : [[toBrowser]]);
+    },
+  );
 
   test('from the offline page, the browser comes back with the link’s page', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});

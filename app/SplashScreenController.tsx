@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { linkedPage } from '../config/linkScope';
 import { START_URL } from '../platform/buildConfig';
 import { releaseLaunchScreen } from '../platform/launchScreen';
-import { useLinks } from '../platform/links';
+import { openInBrowser, useLinks } from '../platform/links';
 import { SplashScreen } from '../screens/SplashScreen';
 import { WebViewExample } from '../screens/WebViewExample';
 import type { AppLink } from '../screens/webViewState';
@@ -21,10 +21,12 @@ export function SplashScreenController() {
   const [link, setLink] = useState<AppLink | null>(null);
 
   // Read from the splash on, so that a link that started the app is the first page the view opens.
-  // A link the app does not take leaves it as the launcher would have opened it.
+  // A link the app does not take (another port, a path outside the start page's, that Android's filter
+  // still matched) goes to a browser, and the app stays as the launcher would have opened it.
   const handleLink = useCallback((url: string) => {
     const page = linkedPage(url, START_URL);
     if (page !== null) setLink((last) => ({ page, serial: (last?.serial ?? 0) + 1 }));
+    else openInBrowser(url);
   }, []);
   useLinks(handleLink);
 

@@ -103,9 +103,10 @@ function minSdk() {
 }
 
 // The rules javac alone does not hold the app's Java to (checks/native-java/SourceRules.java): no Android
-// member used below its API level outside an SDK_INT guard, a channel message's type read before its data,
-// a page granted only what a policy chose, every WebViewClient with a dead-renderer handler, every WebView
-// made with a client. The library's files are compiled with the app's but not held to them.
+// member or type used below its API level outside an SDK_INT guard, nor without its level recorded; a
+// channel message read in onPostMessage only, after its type and its sender; a page granted only what a
+// policy chose; every WebViewClient's dead-renderer handler returning true; every WebView made with a
+// client of the app's. The library's files are compiled with the app's but not held to them.
 function sourceRules({ levels, minSdk: level, classpath, checked, also = [] }) {
   const run = spawnSync(
     'java',
@@ -177,9 +178,10 @@ function main() {
       stubsOut,
       ...filesUnder(STUBS, /\.java$/),
     ]);
-    // The library's own lines use APIs Android has since deprecated; every other warning counts.
+    // The library's own lines use APIs Android has since deprecated, and a raw type; every other warning
+    // counts, and the app's own Java is compiled again below with all of them.
     javac("The app's Java with the patched react-native-webview", [
-      '-Xlint:all,-deprecation',
+      '-Xlint:all,-deprecation,-rawtypes',
       '-Werror',
       '-cp',
       stubsOut,
@@ -213,7 +215,7 @@ function main() {
         `The app's Java breaks rules javac does not check (minSdk ${sdk}):\n${rules.problems}`,
       );
     console.log(
-      `Held the app's Java to its source rules: API levels from native/webview/api/api-versions.xml above minSdk ${sdk} only under SDK_INT guards, message types, grants, renderer handlers.`,
+      `Held the app's Java to its source rules: API levels from native/webview/api/api-versions.xml above minSdk ${sdk} only under SDK_INT guards, message types and senders, grants, renderer handlers and clients.`,
     );
     const stubClasses = readClasses(stubsOut);
     checkStubs(stubClasses);

@@ -14,7 +14,12 @@ import { SPLASH_FILES } from '../scripts/make-splash.mjs';
 const require = createRequire(import.meta.url);
 const { readBuildSettings, SETTING_NAMES, SettingError } = require('../config/settings.js');
 const { readShortcuts } = require('../config/shortcuts.js');
-const { appNameWarning, envTraps, explainSettingError } = require('../config/settingHints.js');
+const {
+  appNameWarning,
+  envTraps,
+  explainSettingError,
+  misspeltSettings,
+} = require('../config/settingHints.js');
 const { releaseRefusal } = require('../config/applicationId.js');
 const { settingSources, sourcesLine } = require('../config/envSources.js');
 
@@ -70,6 +75,7 @@ async function main() {
   const warnings = [
     ...envTraps(ROOT, SETTING_NAMES).map((trap) => trap.warning),
     appNameWarning(settings.appName),
+    ...misspeltSettings(ROOT),
     releaseRefusal(settings.androidPackage)?.replace(
       /: set your own/,
       ', so a release build stops: set your own',

@@ -1,7 +1,8 @@
 // @ts-check
 // What a setting's rule alone cannot say: a .env line the loader reads otherwise than it is written
-// (an unquoted "#", a "$", an open quote), and a name that builds but that launchers may show cut.
-// Plain JavaScript, read by app.config.ts and the scripts.
+// (an unquoted "#", a "$", an open quote), a name that builds but that launchers may show cut, and a
+// setting spelt wrongly, which the build would ignore. Plain JavaScript, read by app.config.ts and the
+// scripts.
 const { readFileSync } = require('node:fs');
 const { join } = require('node:path');
 
@@ -18,6 +19,26 @@ function envFiles() {
   const { getEnvFiles } = require('@expo/env');
   const modes = ['development', 'production'].map((mode) => getEnvFiles({ mode, silent: true }));
   return [...new Set(modes.flat())];
+}
+
+/**
+ * The assignments of the .env files the builds load, file by file in the order they win: each with its
+ * file, its line as written, its name and its value.
+ * @param {string} projectRoot
+ */
+function* envAssignments(projectRoot) {
+  for (const file of envFiles()) {
+    let text;
+    try {
+      text = readFileSync(join(projectRoot, file), 'utf8');
+    } catch {
+      continue;
+    }
+    for (const line of text.split(/\r?\n/)) {
+      const [, key, value] = ASSIGNMENT.exec(line) ?? [];
+      if (key) yield { file, line, key, value };
+    }
+  }
 }
 
 const QUOTES = ['"', "'", '`'];
@@ -184,4 +205,53 @@ function appNameWarning(appName) {
   return `APP_NAME ${JSON.stringify(appName)} has ${characters} characters: launchers show about ${LAUNCHER_LABEL_CHARACTERS} under the icon and may cut the rest, so a shorter name (a manifest's short_name) reads whole.`;
 }
 
-module.exports = { appNameWarning, envTraps, explainSettingError, fileTraps, warnOfEnvTraps };
+// Edits (a letter left out, added, changed, or two swapped) within which a name is taken for a misspelt setting.
+const MAX_EDITS = 2;
+
+/** @param {string} a @param {string} b the optimal string alignment distance between them */
+function editDistance(a, b) {
+  /** @type {number[][]} */
+  const d = Array.from({ length: a.length + 1 }, (_, i) => [i, ...Array(b.length).fill(0)]);
+  for (let j = 1; j <= b.length; j++) d[0][j] = j;
+  for (let i = 1; i <= a.length; i++) {
+    for (let j = 1; j <= b.length; j++) {
+      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+      d[i][j] = Math.min(d[i - 1][j] + 1, d[i][j - 1] + 1, d[i - 1][j - 1] + cost);
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) {
+        d[i][j] = Math.min(d[i][j], d[i - 2][j - 2] + 1);
+      }
+    }
+  }
+  return d[a.length][b.length];
+}
+
+/**
+ * A warning for each name the .env files assign that is no setting but nearly one (ALLOW_MICROFONE,
+ * allow_microphone): the build ignores it, so the setting keeps its default in silence. Other variables
+ * a team keeps in .env, far from every setting's name, are left alone.
+ * @param {string} projectRoot
+ */
+function misspeltSettings(projectRoot) {
+  const warnings = [];
+  for (const { file, key } of envAssignments(projectRoot)) {
+    if (SETTING_NAMES.includes(key)) continue;
+    const meant = SETTING_NAMES.find(
+      (name) => editDistance(key.toUpperCase().replace(/-/g, '_'), name) <= MAX_EDITS,
+    );
+    if (meant) {
+      warnings.push(
+        `${file} sets ${key}, which is no setting: did you mean ${meant}? The build ignores ${key}, and ${meant} keeps its default.`,
+      );
+    }
+  }
+  return warnings;
+}
+
+module.exports = {
+  appNameWarning,
+  envTraps,
+  explainSettingError,
+  fileTraps,
+  misspeltSettings,
+  warnOfEnvTraps,
+};

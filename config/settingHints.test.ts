@@ -4,7 +4,13 @@ import { join } from 'node:path';
 
 import { parseEnv } from '@expo/env';
 
-import { appNameWarning, explainSettingError, fileTraps, warnOfEnvTraps } from './settingHints';
+import {
+  appNameWarning,
+  explainSettingError,
+  fileTraps,
+  misspeltSettings,
+  warnOfEnvTraps,
+} from './settingHints';
 import { readBuildSettings, SettingError } from './settings';
 
 describe('the hint for a .env value an unquoted # cut short', () => {
@@ -215,5 +221,42 @@ describe('the warning for a long APP_NAME', () => {
     const result = appNameWarning(name);
     if (warning === null) expect(result).toBeNull();
     else expect(result).toMatch(warning);
+  });
+});
+
+describe('a setting spelt wrongly', () => {
+  let root: string;
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), 'webshell-misspelt-'));
+  });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  test.each([
+    ['a letter changed', 'ALLOW_MICROFONE=true', 'ALLOW_MICROFONE', 'ALLOW_MICROPHONE'],
+    ['a letter left out', 'ALLOW_PAYMENT=true', 'ALLOW_PAYMENT', 'ALLOW_PAYMENTS'],
+    ['two letters swapped', 'ALLOW_LOCAITON=true', 'ALLOW_LOCAITON', 'ALLOW_LOCATION'],
+    ['lower case', 'allow_microphone=true', 'allow_microphone', 'ALLOW_MICROPHONE'],
+    ['a hyphen for the underscore, exported', 'export APP-LINKS=true', 'APP-LINKS', 'APP_LINKS'],
+  ])('%s is named with the setting it may mean', (_, line, key, meant) => {
+    writeFileSync(join(root, '.env'), `START_URL=https://app.example.test/\n${line}\n`);
+    expect(misspeltSettings(root)).toEqual([
+      `.env sets ${key}, which is no setting: did you mean ${meant}? The build ignores ${key}, and ${meant} keeps its default.`,
+    ]);
+  });
+
+  test('the settings themselves and a team’s own variables, far from any setting, pass in silence', () => {
+    writeFileSync(
+      join(root, '.env'),
+      'ALLOW_MICROPHONE=true\nAPP_NAME=A\n# ALLOW_MICROFONE=true\nSENTRY_DSN=x\nNODE_ENV=production\nEXPO_PUBLIC_API=1\n',
+    );
+    writeFileSync(join(root, '.env.local'), 'ALLOW_PAYMENTS=true\n');
+    expect(misspeltSettings(root)).toEqual([]);
+  });
+
+  test('a misspelt line in .env.local is named with its file', () => {
+    writeFileSync(join(root, '.env.local'), 'APP_VERSON=2.0.0\n');
+    expect(misspeltSettings(root)).toEqual([
+      '.env.local sets APP_VERSON, which is no setting: did you mean APP_VERSION? The build ignores APP_VERSON, and APP_VERSION keeps its default.',
+    ]);
   });
 });

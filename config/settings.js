@@ -264,6 +264,28 @@ function parseAllowLocation(raw) {
   return parseBoolean('ALLOW_LOCATION', raw);
 }
 
+// Off unless a team opts in: pages of the start page's origin may then record sound.
+/** @param {string} raw */
+function parseAllowMicrophone(raw) {
+  return parseBoolean('ALLOW_MICROPHONE', raw);
+}
+
+// Off unless a team opts in: the Payment Request API then reaches the phone's payment apps.
+/** @param {string} raw */
+function parseAllowPayments(raw) {
+  return parseBoolean('ALLOW_PAYMENTS', raw);
+}
+
+// The page's text at 100 % as it was designed, or scaled by the phone's font size as a browser scales it.
+const TEXT_SIZES = ['fixed', 'system'];
+
+/** @param {string} raw */
+function parseTextSize(raw) {
+  if (raw === '') return 'fixed';
+  if (!TEXT_SIZES.includes(raw)) refuse('TEXT_SIZE', raw, `it must be ${TEXT_SIZES.join(' or ')}`);
+  return /** @type {'fixed' | 'system'} */ (raw);
+}
+
 /** @typedef {Record<string, string | undefined>} Env */
 
 /**
@@ -313,6 +335,12 @@ function readBuildSettings(env, projectRoot) {
     appLinks: parseAppLinks(env.APP_LINKS ?? '', startUrl),
     // Pages of the start page's origin may ask for the phone's location (both location permissions).
     allowLocation: parseAllowLocation(env.ALLOW_LOCATION ?? ''),
+    // Pages of the start page's origin may ask for the microphone (RECORD_AUDIO).
+    allowMicrophone: parseAllowMicrophone(env.ALLOW_MICROPHONE ?? ''),
+    // Payment Request on, and the payment apps' intents visible to the app.
+    allowPayments: parseAllowPayments(env.ALLOW_PAYMENTS ?? ''),
+    // Whether the browser's text follows the phone's font size (empty or missing: fixed).
+    textSize: parseTextSize(env.TEXT_SIZE ?? ''),
   };
 }
 
@@ -331,6 +359,9 @@ const SETTING_NAMES = [
   'ANDROID_EXTRA_ABIS',
   'APP_LINKS',
   'ALLOW_LOCATION',
+  'ALLOW_MICROPHONE',
+  'ALLOW_PAYMENTS',
+  'TEXT_SIZE',
 ];
 
 /** @typedef {ReturnType<typeof readBuildSettings>} BuildSettings */
@@ -348,6 +379,9 @@ module.exports = {
   parseExtraAbis,
   parseAppLinks,
   parseAllowLocation,
+  parseAllowMicrophone,
+  parseAllowPayments,
+  parseTextSize,
   readBuildSettings,
   readSplashBackground,
   required,

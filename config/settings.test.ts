@@ -5,6 +5,8 @@ import sharp from 'sharp';
 
 import {
   parseAllowLocation,
+  parseAllowMicrophone,
+  parseAllowPayments,
   parseAndroidPackage,
   parseAppLinks,
   parseAppName,
@@ -12,6 +14,7 @@ import {
   parseExtraAbis,
   parseIcon,
   parseStartUrl,
+  parseTextSize,
   parseVersionCode,
   parseVersionName,
   readBuildSettings,
@@ -190,6 +193,13 @@ describe('the other settings', () => {
     ['ALLOW_LOCATION', parseAllowLocation, 'true', true],
     ['ALLOW_LOCATION', parseAllowLocation, 'false', false],
     ['ALLOW_LOCATION', parseAllowLocation, '', false],
+    ['ALLOW_MICROPHONE', parseAllowMicrophone, 'true', true],
+    ['ALLOW_MICROPHONE', parseAllowMicrophone, '', false],
+    ['ALLOW_PAYMENTS', parseAllowPayments, 'true', true],
+    ['ALLOW_PAYMENTS', parseAllowPayments, 'false', false],
+    ['TEXT_SIZE', parseTextSize, 'fixed', 'fixed'],
+    ['TEXT_SIZE', parseTextSize, 'system', 'system'],
+    ['TEXT_SIZE', parseTextSize, '', 'fixed'],
   ])('%s %p is accepted', (_, parse, raw, expected) => {
     expect(parse(raw)).toEqual(expected);
   });
@@ -199,8 +209,9 @@ describe('the other settings', () => {
   const VERSION_RULE = 'it must be 1 to 4 numbers joined by dots, without leading zeros (e.g. 1.4.0)';
   const CODE_RULE = 'it must be a whole number from 1 to 2100000000';
   const ABIS_RULE = 'it must be a comma-separated list of armeabi-v7a, x86, x86_64';
-  // A typo must not pass for "off" (or for "on"): only the two words are settings.
-  const LOCATION_RULE = 'it must be true or false';
+  // A typo must not pass for "off" (or for "on"): only the two words are settings, for every switch.
+  const SWITCH_RULE = 'it must be true or false';
+  const TEXT_SIZE_RULE = 'it must be fixed or system';
   test.each<[string, (raw: string) => unknown, string, string]>([
     ['ANDROID_PACKAGE', parseAndroidPackage, 'app', PACKAGE_RULE],
     ['ANDROID_PACKAGE', parseAndroidPackage, 'com.1app', PACKAGE_RULE],
@@ -227,10 +238,18 @@ describe('the other settings', () => {
     ['ANDROID_EXTRA_ABIS', parseExtraAbis, 'mips', ABIS_RULE],
     ['ANDROID_EXTRA_ABIS', parseExtraAbis, 'x86,x86', ABIS_RULE],
     ['ANDROID_EXTRA_ABIS', parseExtraAbis, 'arm64-v8a', ABIS_RULE],
-    ['ALLOW_LOCATION', parseAllowLocation, 'TRUE', LOCATION_RULE],
-    ['ALLOW_LOCATION', parseAllowLocation, 'yes', LOCATION_RULE],
-    ['ALLOW_LOCATION', parseAllowLocation, '1', LOCATION_RULE],
-    ['ALLOW_LOCATION', parseAllowLocation, ' true', LOCATION_RULE],
+    ['ALLOW_LOCATION', parseAllowLocation, 'TRUE', SWITCH_RULE],
+    ['ALLOW_LOCATION', parseAllowLocation, 'yes', SWITCH_RULE],
+    ['ALLOW_LOCATION', parseAllowLocation, '1', SWITCH_RULE],
+    ['ALLOW_LOCATION', parseAllowLocation, ' true', SWITCH_RULE],
+    ['ALLOW_MICROPHONE', parseAllowMicrophone, 'ture', SWITCH_RULE],
+    ['ALLOW_MICROPHONE', parseAllowMicrophone, 'on', SWITCH_RULE],
+    ['ALLOW_PAYMENTS', parseAllowPayments, 'True', SWITCH_RULE],
+    ['ALLOW_PAYMENTS', parseAllowPayments, 'no', SWITCH_RULE],
+    ['TEXT_SIZE', parseTextSize, 'System', TEXT_SIZE_RULE],
+    ['TEXT_SIZE', parseTextSize, 'large', TEXT_SIZE_RULE],
+    ['TEXT_SIZE', parseTextSize, '120', TEXT_SIZE_RULE],
+    ['TEXT_SIZE', parseTextSize, 'system ', TEXT_SIZE_RULE],
   ])('%s %p is refused: %s', (name, parse, raw, rule) => {
     expect(errorLine(() => parse(raw))).toBe(`${name} ${JSON.stringify(raw)} is not valid: ${rule}.`);
   });
@@ -309,6 +328,9 @@ describe('all settings together', () => {
       abis: ['arm64-v8a'],
       appLinks: false,
       allowLocation: false,
+      allowMicrophone: false,
+      allowPayments: false,
+      textSize: 'fixed',
     });
   });
 

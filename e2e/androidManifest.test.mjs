@@ -1,16 +1,21 @@
 // The Android project that `expo prebuild` generates from this app's config, in a scratch copy.
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { androidResolutions } from '../checks/check-native-modules.mjs';
-import { filesUnder, prebuild } from './prebuild.mjs';
+import { filesUnder as sourcesUnder } from '../checks/native-java/files.mjs';
+import { method } from './javaSource.mjs';
+import { filesUnder, prebuild, ROOT } from './prebuild.mjs';
 
 const require = createRequire(import.meta.url);
 const { AndroidConfig, XML } = require('expo/config-plugins');
 const { launcherLabel } = require('./androidStrings.js');
+const { nativeSources } = require('../config/nativeSources.js');
 
 const SETTINGS = {
   START_URL: 'https://app.example.test/',
@@ -76,46 +81,54 @@ test('with the libraries merged in, the app asks for exactly what it uses, stora
     ACCESS_WIFI_STATE: plain('ACCESS_WIFI_STATE'),
     CAMERA: plain('CAMERA'),
     INTERNET: plain('INTERNET'),
+    // navigator.vibrate: a normal permission, granted at install without a prompt.
+    VIBRATE: plain('VIBRATE'),
     WRITE_EXTERNAL_STORAGE: { ...plain('WRITE_EXTERNAL_STORAGE'), 'android:maxSdkVersion': '28' },
   });
 });
 
-// Location is the team's choice: with ALLOW_LOCATION=true both permissions (from Android 12 the user
-// may grant approximate only), without it neither, whatever a library declares.
-test('the location permissions are there with ALLOW_LOCATION=true, and only then', async () => {
-  const LOCATION = ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'];
-  const located = prebuild({ dotenv: { ...SETTINGS, ALLOW_LOCATION: 'true' } });
-  try {
-    const main = join(located.android, 'app/src/main/AndroidManifest.xml');
-    const withLocation = await AndroidConfig.Manifest.readAndroidManifestAsync(main);
-    const libraries = await libraryPermissions();
-    const names = (parsed) => Object.keys(mergedPermissions(permissionsOf(parsed), libraries));
-    assert.deepEqual(
-      names(withLocation).filter((name) => name.includes('LOCATION')),
-      LOCATION,
-    );
-    assert.deepEqual(
-      names(manifest).filter((name) => name.includes('LOCATION')),
-      [],
-    );
-    // Without the setting they are removed, so no library can bring them in; with it, they are kept.
-    const removed = (parsed) =>
-      permissionsOf(parsed)
-        .filter((entry) => entry.$['tools:node'] === 'remove')
-        .map((entry) => entry.$['android:name'].replace(ANDROID, ''))
-        .filter((name) => LOCATION.includes(name))
-        .sort();
-    assert.deepEqual(removed(manifest), LOCATION);
-    assert.deepEqual(removed(withLocation), []);
-    // The rest is as without the setting.
-    assert.deepEqual(
-      names(withLocation).filter((name) => !LOCATION.includes(name)),
-      names(manifest),
-    );
-  } finally {
-    located.remove();
-  }
-});
+// Location and the microphone are the team's choice: with the setting true its permissions (location both,
+// since from Android 12 the user may grant approximate only; the microphone with the audio settings the
+// browser records through), without it neither, whatever a library declares; each setting only its own.
+const SWITCHED = [
+  ['ALLOW_LOCATION', ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION']],
+  ['ALLOW_MICROPHONE', ['MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO']],
+];
+for (const [setting, switched] of SWITCHED) {
+  test(`${switched.join(' and ')} are there with ${setting}=true, and only then`, async () => {
+    const on = prebuild({ dotenv: { ...SETTINGS, [setting]: 'true' } });
+    try {
+      const main = join(on.android, 'app/src/main/AndroidManifest.xml');
+      const withSetting = await AndroidConfig.Manifest.readAndroidManifestAsync(main);
+      const libraries = await libraryPermissions();
+      const names = (parsed) => Object.keys(mergedPermissions(permissionsOf(parsed), libraries));
+      assert.deepEqual(
+        names(withSetting).filter((name) => switched.includes(name)),
+        switched,
+      );
+      assert.deepEqual(
+        names(manifest).filter((name) => switched.includes(name)),
+        [],
+      );
+      // Without the setting they are removed, so no library can bring them in; with it, they are kept.
+      const removed = (parsed) =>
+        permissionsOf(parsed)
+          .filter((entry) => entry.$['tools:node'] === 'remove')
+          .map((entry) => entry.$['android:name'].replace(ANDROID, ''))
+          .filter((name) => switched.includes(name))
+          .sort();
+      assert.deepEqual(removed(manifest), switched);
+      assert.deepEqual(removed(withSetting), []);
+      // The rest is as without the setting.
+      assert.deepEqual(
+        names(withSetting).filter((name) => !switched.includes(name)),
+        names(manifest),
+      );
+    } finally {
+      on.remove();
+    }
+  });
+}
 
 // The store would otherwise require a back camera with autofocus, hiding the app from devices without one.
 test('the camera is an optional feature, whatever the libraries declare', async () => {
@@ -147,8 +160,8 @@ test('removes what libraries would add without need', () => {
     .map((entry) => entry.$['android:name'].replace(ANDROID, ''));
   for (const name of [
     'RECORD_AUDIO',
+    'MODIFY_AUDIO_SETTINGS',
     'SYSTEM_ALERT_WINDOW',
-    'VIBRATE',
     'READ_EXTERNAL_STORAGE',
     'READ_MEDIA_IMAGES',
   ]) {
@@ -197,6 +210,14 @@ test('nothing of the web session goes into a backup or moves to a new phone', as
   assert.deepEqual(excluded(full['full-backup-content']), [...ALL_DOMAINS].sort());
 });
 
+test('the status bar’s icons are light from the first frame, before JS paints the band behind them', async () => {
+  const styles = await AndroidConfig.Styles.readStylesXMLAsync({
+    path: join(project.android, 'app/src/main/res/values/styles.xml'),
+  });
+  const theme = AndroidConfig.Styles.getStylesGroupAsObject(styles, AndroidConfig.Styles.getAppThemeGroup());
+  assert.equal(theme?.['android:windowLightStatusBar'], 'false');
+});
+
 test('links may open the dialer, mail, messages and maps, and web links the browser', () => {
   const intents = manifest.manifest.queries.flatMap((query) => query.intent ?? []);
   const viewed = intents
@@ -206,6 +227,82 @@ test('links may open the dialer, mail, messages and maps, and web links the brow
     .flatMap((intent) => intent.data.map((data) => data.$['android:scheme']))
     .sort();
   assert.deepEqual(viewed, ['geo', 'https', 'mailto', 'sms', 'tel']);
+});
+
+test('the app’s own package, which hands refused links to a browser, is among the React Native packages', () => {
+  const [application] = filesUnder(join(project.android, 'app/src/main/java')).filter((path) =>
+    path.endsWith('/MainApplication.kt'),
+  );
+  assert.match(
+    readFileSync(application, 'utf8'),
+    /PackageList\(this\)\.packages\.apply \{\n\s*add\(app\.webshell\.webview\.browser\.BrowserPackage\(\)\)\n/,
+  );
+});
+
+// The intents Android System WebView's Payment Request sends to payment apps, visible to the app with
+// ALLOW_PAYMENTS only; the browser view turns Payment Request on with the same setting (browserSettings).
+const PAYMENT_ACTIONS = [
+  'org.chromium.intent.action.IS_READY_TO_PAY',
+  'org.chromium.intent.action.PAY',
+  'org.chromium.intent.action.UPDATE_PAYMENT_DETAILS',
+];
+const queriedActions = (parsed) =>
+  (parsed.manifest.queries ?? [])
+    .flatMap((query) => query.intent ?? [])
+    .flatMap((intent) => (intent.action ?? []).map((action) => action.$['android:name']))
+    .filter((name) => name.startsWith('org.chromium.'))
+    .sort();
+
+test('the payment apps are queried with ALLOW_PAYMENTS=true, and only then, beside the link queries', async () => {
+  assert.deepEqual(queriedActions(manifest), []);
+  const paying = prebuild({ dotenv: { ...SETTINGS, ALLOW_PAYMENTS: 'true' } });
+  try {
+    const main = join(paying.android, 'app/src/main/AndroidManifest.xml');
+    const withPayments = await AndroidConfig.Manifest.readAndroidManifestAsync(main);
+    assert.deepEqual(queriedActions(withPayments), PAYMENT_ACTIONS);
+    // Each as an intent of its own, with no data or category that would narrow it.
+    const paymentIntents = withPayments.manifest.queries
+      .flatMap((query) => query.intent)
+      .filter((intent) => intent.action[0].$['android:name'].startsWith('org.chromium.'));
+    assert.deepEqual(
+      paymentIntents.map((intent) => Object.keys(intent)),
+      PAYMENT_ACTIONS.map(() => ['action']),
+    );
+    const intentsOf = (parsed) => parsed.manifest.queries.flatMap((query) => query.intent);
+    assert.equal(intentsOf(withPayments).length, intentsOf(manifest).length + PAYMENT_ACTIONS.length);
+    // Payments add no permission.
+    assert.deepEqual(permissionsOf(withPayments), permissionsOf(manifest));
+  } finally {
+    paying.remove();
+  }
+});
+
+// Pages see the phone's dark mode (WebView takes prefers-color-scheme from the theme), while the window,
+// launch screen and status bar keep their colours: nothing of them differs at night.
+test('the theme follows the phone’s dark mode, with the same colours at night', async () => {
+  const res = join(project.android, 'app/src/main/res');
+  const strings = await XML.readXMLAsync({ path: join(res, 'values/strings.xml') });
+  const style = strings.resources.string.find(
+    (item) => item.$.name === 'expo_system_ui_user_interface_style',
+  );
+  assert.equal(style?._, 'automatic');
+  const styles = await XML.readXMLAsync({ path: join(res, 'values/styles.xml') });
+  const appTheme = styles.resources.style.find((item) => item.$.name === 'AppTheme');
+  assert.match(appTheme.$.parent, /DayNight/);
+  const item = (name) => appTheme.item.find((entry) => entry.$.name === name)?._;
+  assert.equal(item('android:windowBackground'), '@color/activityBackground');
+  assert.equal(item('android:windowLightStatusBar'), 'false');
+  // At night no colour, style or drawable is replaced: the launch screen and window stay as they are.
+  for (const dir of readdirSync(res).filter((name) => /-night(-|$)/.test(name))) {
+    for (const file of readdirSync(join(res, dir))) {
+      const night = await XML.readXMLAsync({ path: join(res, dir, file) });
+      assert.deepEqual(
+        Object.keys(night.resources ?? {}).filter((key) => key !== '$'),
+        [],
+        `${dir}/${file}`,
+      );
+    }
+  }
 });
 
 test('only the launcher activity is exported', () => {
@@ -237,6 +334,55 @@ test('without APP_LINKS and a shortcuts file, the launcher activity takes no lin
 test('the label is the configured app name', () => {
   assert.equal(manifest.manifest.application[0].$['android:label'], '@string/app_name');
   assert.equal(label, SETTINGS.APP_NAME);
+});
+
+test('the main activity follows font size, display size, language and text direction itself, as it does rotation', () => {
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  const changes = activity.$['android:configChanges'].split('|');
+  for (const change of [
+    'fontScale',
+    'density',
+    'locale',
+    'layoutDirection',
+    'orientation',
+    'screenSize',
+    'uiMode',
+  ])
+    assert.ok(changes.includes(change), `${change} would re-create the activity`);
+  assert.equal(new Set(changes).size, changes.length, 'a change is declared twice');
+});
+
+// The Kotlin that prebuild writes is compiled nowhere here: its one added call is compiled as Java, with
+// the activity for `this`, against the stubs and the app's own classes, so that it names a real entry.
+test('MainActivity hands its saved state to the app before React Native drops it', () => {
+  const [path] = filesUnder(project.android).filter((file) => file.endsWith('/MainActivity.kt'));
+  const onCreate = method(readFileSync(path, 'utf8'), 'override fun onCreate(savedInstanceState: Bundle?)');
+  const found =
+    /^ *(app\.webshell\.webview\.restore\.PageRestore\.onCreate\(this, savedInstanceState\))$/m.exec(
+      onCreate,
+    );
+  assert.ok(
+    found && found.index < onCreate.indexOf('super.onCreate(null)'),
+    `no page restore before super.onCreate(null) in:\n${onCreate}`,
+  );
+  const scratch = mkdtempSync(join(tmpdir(), 'webshell-main-activity-'));
+  try {
+    const stubs = join(scratch, 'stubs');
+    const classes = join(scratch, 'classes');
+    execFileSync('javac', ['-d', stubs, ...sourcesUnder(join(ROOT, 'native/webview/stubs'), /\.java$/)]);
+    const own = nativeSources(ROOT)
+      .filter(({ source }) => source.endsWith('.java'))
+      .map(({ source }) => join(ROOT, source));
+    execFileSync('javac', ['-nowarn', '-cp', stubs, '-d', classes, ...own]);
+    const probe = join(scratch, 'MainActivityCall.java');
+    writeFileSync(
+      probe,
+      `class MainActivityCall {\n  static void onCreate(android.app.Activity self, android.os.Bundle savedInstanceState) {\n    ${found[1].replace('(this,', '(self,')};\n  }\n}\n`,
+    );
+    execFileSync('javac', ['-cp', `${stubs}:${classes}`, '-d', scratch, probe], { stdio: 'pipe' });
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
 });
 
 test('prebuild leaves the tracked files as they are', () => {

@@ -164,47 +164,75 @@ test('an HTTP sign-in goes to the app’s dialog unless the app set fixed creden
   assert.doesNotMatch(auth, /super\.onReceivedHttpAuthRequest/);
 });
 
+// What full screen and location do is FullScreenLife's and LocationRequests', run by their JUnit tables;
+// these are the lines that hand Android's objects to them, which only a phone runs.
 describe('the glue, as the repository’s classes make it (read, not run: it runs on a phone only)', () => {
   const own = (name) => readFileSync(ownJavaPath(ROOT, name), 'utf8');
 
-  test('full screen tells the page when it ends it, and back and the view’s going end it', () => {
+  test('full screen hands each event to FullScreenLife, and its window watches the view it covers', () => {
     const fullScreen = own('FullScreen.java');
     assert.match(
-      method(fullScreen, 'void close('),
-      /if \(isPageToBeTold\) callback\.onCustomViewHidden\(\);/,
-    );
-    assert.match(
-      method(fullScreen, 'private static void takeDown('),
-      /ending\.close\(action == FullScreenPolicy\.Action\.END\);/,
-    );
-    assert.match(fullScreen, /screen\.setOnCancelListener\(dialog -> takeDown\(policy\.onBack\(\)\)\);/);
-    assert.match(method(fullScreen, 'public void onViewDetachedFromWindow('), /policy\.onGone\(owner\)/);
-    // Full screen is owned only once its window is up: one Android would not show leaves it free.
-    assert.match(
       method(fullScreen, 'public static void show('),
-      /if \(action == FullScreenPolicy\.Action\.SHOW && shown != null\) \{\s*(\/\/[^\n]*\s*)*policy\.onShown\(webView\);/,
+      /life\.onShow\(webView, activity != null, view, callback::onCustomViewHidden, shown -> Shown\.up\(activity, webView, \(View\) shown\)\);/,
+    );
+    assert.match(method(fullScreen, 'public static void hide('), /life\.onHide\(webView\);/);
+    assert.match(method(fullScreen, 'public static void end('), /life\.onRendererGone\(webView\);/);
+    assert.match(fullScreen, /screen\.setOnCancelListener\(dialog -> life\.onBack\(\)\);/);
+    assert.match(
+      method(fullScreen, 'public void watchOwner('),
+      /owner\.addOnAttachStateChangeListener\(this\);/,
+    );
+    assert.match(method(fullScreen, 'public void onViewDetachedFromWindow('), /onOwnerGone\.run\(\);/);
+    assert.match(
+      method(fullScreen, 'public void close('),
+      /owner\.removeOnAttachStateChangeListener\(this\);/,
     );
     assert.match(method(fullScreen, 'static Shown up('), /catch \(RuntimeException e\) \{[^}]*return null;/);
-    // Refused or impossible, the page hears at once that it is not in full screen.
+  });
+
+  test('the sign-in dialog hands each challenge and answer to SignInTurns, and one Android will not show is no crash', () => {
+    const dialog = own('SignInDialog.java');
     assert.match(
-      method(fullScreen, 'public static void show('),
-      /\} else \{\s*callback\.onCustomViewHidden\(\);/,
+      method(dialog, 'public static void onRequest('),
+      /view\.addOnAttachStateChangeListener\(challenge\);\s*turns\.onRequest\(challenge, EmbeddedStartPage\.read\(view\.getContext\(\)\)\);/,
+    );
+    const show = method(dialog, 'public boolean show(');
+    assert.match(show, /\.setNegativeButton\(CANCEL, \(d, which\) -> turns\.onCancelled\(this\)\)/);
+    assert.match(show, /\.setPositiveButton\(SIGN_IN, \(d, which\) ->\s*turns\.onSignedIn\(this,/);
+    assert.match(show, /\.setOnCancelListener\(d -> turns\.onCancelled\(this\)\)/);
+    assert.match(show, /catch \(RuntimeException e\) \{[^}]*return false;\s*\}/);
+    assert.match(method(dialog, 'public void proceed('), /handler\.proceed\(user, password\);/);
+    assert.match(method(dialog, 'public void cancel('), /handler\.cancel\(\);/);
+    assert.match(method(dialog, 'public void over('), /view\.removeOnAttachStateChangeListener\(this\);/);
+    assert.match(method(dialog, 'public void onViewDetachedFromWindow('), /turns\.onViewGone\(view\);/);
+  });
+
+  test('a print dialog opens only on PrintGuard’s turn, and its document’s finish ends the turn', () => {
+    const print = method(own('PagePrint.java'), 'private void print(');
+    assert.match(print, /PrintGuard\.Dialog dialog = guard\.begin\(\);\s*if \(dialog == null\) return;/);
+    assert.match(print, /new WatchedDocument\(view\.createPrintDocumentAdapter\(name\), dialog::ended\)/);
+    assert.match(
+      print,
+      /dialog\.printing\(\(\) -> job\.isCompleted\(\) \|\| job\.isFailed\(\) \|\| job\.isCancelled\(\)\);/,
+    );
+    assert.equal(
+      print.match(/dialog\.ended\(\);/g)?.length,
+      2,
+      'every path that opens no dialog ends the turn',
+    );
+    assert.match(
+      method(own('WatchedDocument.java'), 'public void onFinish('),
+      /finally \{\s*onFinished\.run\(\);/,
     );
   });
 
-  test('location asks for both permissions, after the policy, and the engine never remembers the answer', () => {
-    const prompt = own('LocationPrompt.java');
+  test('location is answered as LocationRequests says, and the engine never remembers the answer', () => {
+    const show = method(own('LocationPrompt.java'), 'public static void show(');
     assert.match(
-      prompt,
-      /PERMISSIONS = \{Manifest\.permission\.ACCESS_FINE_LOCATION, Manifest\.permission\.ACCESS_COARSE_LOCATION\}/,
+      show,
+      /prompt\.requests\.onShow\(origin, EmbeddedStartPage\.read\(view\.getContext\(\)\), isAllowed -> callback\.invoke\(origin, isAllowed, false\),/,
     );
-    const show = method(prompt, 'public static void show(');
-    const refused = show.search(
-      /if \(!GeolocationPolicy\.allows\(origin, EmbeddedStartPage\.read\(view\.getContext\(\)\)\)\) \{\s*callback\.invoke\(origin, false, false\);\s*return;/,
-    );
-    assert.ok(refused > 0 && refused < show.indexOf('.ask('), 'the policy does not come first');
-    assert.match(method(prompt, 'void answer('), /callback\.invoke\(origin, isAllowed, false\);/);
-    assert.doesNotMatch(prompt, /invoke\([^)]*, true\)/);
+    assert.doesNotMatch(own('LocationPrompt.java'), /invoke\([^)]*, true\)/);
   });
 
   test('printing reads a message only from the start page’s origin, in the top frame, as a string', () => {

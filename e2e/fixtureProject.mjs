@@ -46,6 +46,9 @@ export const FIXTURE_SETTINGS = {
   ANDROID_EXTRA_ABIS: '',
   APP_LINKS: 'false',
   ALLOW_LOCATION: 'false',
+  ALLOW_MICROPHONE: 'false',
+  ALLOW_PAYMENTS: 'false',
+  TEXT_SIZE: 'fixed',
 };
 
 const missing = BUILD_SETTING_NAMES.filter((name) => !(name in FIXTURE_SETTINGS));

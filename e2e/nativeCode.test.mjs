@@ -204,6 +204,26 @@ describe('the fixes, as the installed sources make them', () => {
     assert.match(attach, /CookieFlush\.watch\(webView\.getReactApplicationContext\(\)\)/);
   });
 
+  test('every browser view the app makes takes its passkey level from the policy, before its first page', () => {
+    assert.match(
+      method(source('PageServices.java'), 'public static void attach('),
+      /Passkeys\.set\(webView, PasskeyPolicy\.View\.MAIN\);/,
+    );
+    assert.match(
+      method(source('PopupWindow.java'), 'private void setUpChild('),
+      /Passkeys\.set\(child, PasskeyPolicy\.View\.POPUP\);/,
+    );
+    assert.match(
+      method(source('WindowHandOff.java'), 'public static boolean open('),
+      /WebView window = new WebView\(context\);\s*Passkeys\.set\(window, PasskeyPolicy\.View\.HAND_OFF\);/,
+    );
+    // Set only where the engine reports the feature (the setting throws elsewhere), to the policy's level.
+    assert.match(
+      method(source('Passkeys.java'), 'public static void set('),
+      /Integer support = PasskeyPolicy\.supportFor\(kind, WebViewFeature\.isFeatureSupported\(WebViewFeature\.WEB_AUTHENTICATION\)\);\s*if \(support != null\) WebSettingsCompat\.setWebAuthenticationSupport\(view\.getSettings\(\), support\);/,
+    );
+  });
+
   test('cookies reach the disk whenever the activity pauses', () => {
     const flush = source('CookieFlush.java');
     assert.match(method(flush, 'public void onHostPause()'), /CookieManager\.getInstance\(\)\.flush\(\);/);
@@ -301,7 +321,7 @@ describe('the fixes, as the installed sources make them', () => {
     );
   });
 
-  test('a page’s camera request is asked through the one queue, after the origin policy', () => {
+  test('a page’s camera and microphone request is asked through the one queue, after the origin policy', () => {
     const request = method(source('RNCWebChromeClient.java'), 'public void onPermissionRequest(');
     assert.match(
       request,
@@ -316,6 +336,40 @@ describe('the fixes, as the installed sources make them', () => {
       refused > 0 && refused < answer.indexOf('PermissionQueue.request('),
       'the policy does not come first',
     );
+    // The build's ALLOW_MICROPHONE reaches both decisions; what Android answered for what was asked, the grant.
+    assert.match(answer, /boolean allowsMicrophone = EmbeddedStartPage\.isOn\(context, MICROPHONE_SWITCH\);/);
+    assert.match(answer, /CameraOriginPolicy\.mayRequest\([^;]*, allowsMicrophone\)\)/);
+    assert.match(
+      answer,
+      /String\[\] needed = CameraOriginPolicy\.androidPermissionsFor\(resources\);\s*PermissionQueue\.request\(context, needed, held -> \{\s*String\[\] granted = CameraOriginPolicy\.grants\(resources, needed, held, allowsProtectedMedia, allowsMicrophone\);/,
+    );
+  });
+
+  test('a page’s copy and wake lock are answered as their decisions say, and a new page holds no lock', () => {
+    const attach = method(source('PageServices.java'), 'public static void attach(');
+    assert.match(
+      attach,
+      /PageClipboard\.install\(webView, startPage\);\s*PageWakeLock\.install\(webView, startPage\);/,
+    );
+    const copy = method(source('PageClipboard.java'), 'public void onPostMessage(');
+    assert.match(copy, /if \(data == null \|\| !ClipboardWrite\.isParsable\(data\.length\(\)\)\) \{/);
+    assert.match(
+      copy,
+      /String refusal = ClipboardWrite\.refusal\(isMainFrame, text\);\s*if \(refusal == null\) refusal = copy\(view, text\);\s*reply\(replyProxy, id, refusal\);/,
+    );
+    const wake = method(source('PageWakeLock.java'), 'public void onPostMessage(');
+    assert.match(wake, /if \(state\.newPage\(isMainFrame\)\) view\.setKeepScreenOn\(false\);/);
+    assert.match(wake, /if \(state\.release\(replyProxy\)\) view\.setKeepScreenOn\(false\);/);
+    assert.match(
+      wake,
+      /boolean isHeld = state\.acquire\(replyProxy, isMainFrame\);\s*if \(isHeld\) view\.setKeepScreenOn\(true\);/,
+    );
+    assert.match(
+      method(source('PageWakeLock.java'), 'private void lose('),
+      /Object holder = state\.drop\(\);/,
+    );
+    const started = method(source('RNCWebViewClient.java'), 'public void onPageStarted(');
+    assert.match(started, /app\.webshell\.webview\.wakelock\.PageWakeLock\.onPageStarted\(webView\);/);
   });
 
   test('every window the library would make for another site is owned and handed on', () => {
@@ -341,51 +395,143 @@ describe('the fixes, as the installed sources make them', () => {
       source('RNCWebViewClient.java'),
       'public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request)',
     );
+    // Every navigation is routed by the policy: the app's JS is asked only where the route says so.
     assert.match(
       client,
-      /request\.isForMainFrame\(\) && app\.webshell\.webview\.windows\.PopupWindow\.sendsToBrowser\(view, url\)/,
+      /Route route = app\.webshell\.webview\.navigation\.Navigation\.route\(view, url, request\.isForMainFrame\(\)\);\s*return route\.isAskingApp\(\) \? this\.shouldOverrideUrlLoading\(view, url\) : route\.overridesLoading\(\);/,
+    );
+    assert.match(
+      method(source('Navigation.java'), 'public static NavigationPolicy.Route route('),
+      /NavigationPolicy\.route\(url, isMainFrame\);\s*if \(route == NavigationPolicy\.Route\.BROWSER\) WindowHandOff\.toBrowser\(view\.getContext\(\), url\);\s*return route;/,
     );
   });
 
-  test('a page of the app opens a real child window, decided by the policy, handed over through the transport', () => {
+  test('the first page after Android re-created the app is the saved one, from one hook in the library’s view', () => {
+    const load = method(
+      source('RNCWebView.java'),
+      'public void loadUrl(@NonNull String url, @NonNull Map<String, String>',
+    );
+    assert.match(
+      load,
+      /\{\s*(\/\/[^\n]*\s*)*if \(!app\.webshell\.webview\.restore\.PageRestore\.opensSavedPage\(this, url\)\) super\.loadUrl\(url, additionalHttpHeaders\);\s*\}$/,
+    );
+    const restore = source('PageRestore.java');
+    const opens = method(restore, 'public static boolean opensSavedPage(');
+    // PendingPage decides, once, with RestorePolicy (their tables have the cases); the engine's state first.
+    assert.match(
+      opens,
+      /PendingPage\.Kept<Bundle> first = pending\.open\(url\);\s*if \(first == null\) return false;/,
+    );
+    assert.match(
+      opens,
+      /if \(first\.viewState != null && view\.restoreState\(first\.viewState\) != null\) return true;\s*view\.loadUrl\(first\.page\);\s*return true;/,
+    );
+    const create = method(restore, 'public static void onCreate(');
+    assert.match(
+      create,
+      /pending\.created\(savedInstanceState != null, kept == null \? null : kept\.getString\(PAGE\),/,
+    );
+    assert.match(create, /catch \(RuntimeException e\) \{[^}]*pending\.created\(false, null, null\);/);
+  });
+
+  test('the page is saved with the main activity’s state: the view on screen’s, or what the splash has not opened', () => {
+    const restore = source('PageRestore.java');
+    const save = method(restore, 'public void onActivitySaveInstanceState(');
+    assert.match(save, /if \(activity != mainActivity\.get\(\)\) return;/);
+    assert.match(
+      save,
+      /Bundle kept = keep\(EmbeddedStartPage\.read\(activity\)\);\s*if \(kept != null\) outState\.putBundle\(KEY, kept\);/,
+    );
+    assert.match(save, /catch \(RuntimeException e\)/);
+    assert.match(
+      method(restore, 'private static Bundle keep('),
+      /if \(view != null && view\.isAttachedToWindow\(\)\) return ofView\(view, startPage\);\s*PendingPage\.Kept<Bundle> unopened = pending\.unopened\(\);/,
+    );
+    const ofView = method(restore, 'private static Bundle ofView(');
+    assert.match(
+      ofView,
+      /String page = RestorePolicy\.pageToSave\(pages, history\.getCurrentIndex\(\), startPage\);\s*if \(page == null\) return null;/,
+    );
+    assert.match(
+      ofView,
+      /RestorePolicy\.keepsViewState\(current\.getUrl\(\), page, sizeOf\(state\)\);\s*return kept\(page, keepsState \? state : null\);/,
+    );
+  });
+
+  test('what a stopped run left unfinished goes at the next start; a download is named only once whole', () => {
+    const restore = source('PageRestore.java');
+    const create = method(restore, 'public static void onCreate(');
+    assert.match(
+      create,
+      /if \(isWatching\) return;\s*isWatching = true;[\s\S]*removeLeftovers\(application, System\.currentTimeMillis\(\)\);/,
+    );
+    const leftovers = method(restore, 'private static void removeLeftovers(');
+    assert.match(leftovers, /DiskThread\.run\(/);
+    assert.match(leftovers, /FileChooser\.removeOldCaptures\(context\);/);
+    assert.match(
+      leftovers,
+      /Leftovers\.remove\(context\.getCacheDir\(\), PageChannel\.TRANSFER_PREFIX, PageChannel\.TRANSFER_SUFFIX, startedAt\);/,
+    );
+    assert.match(
+      leftovers,
+      /Leftovers\.remove\(DownloadStore\.unfinishedFolder\(\), DownloadStore\.partialPrefix\(context\), DownloadStore\.PARTIAL_SUFFIX, startedAt\);/,
+    );
+    assert.match(
+      method(source('PageChannel.java'), 'private void step('),
+      /File\.createTempFile\(TRANSFER_PREFIX, TRANSFER_SUFFIX, cacheDir\)/,
+    );
+    const folder = method(source('DownloadStore.java'), 'private static DownloadSave.Entry folderEntry(');
+    assert.match(
+      folder,
+      /File partial = File\.createTempFile\(partialPrefix\(context\), PARTIAL_SUFFIX, folder\);/,
+    );
+    assert.match(method(folder, 'public OutputStream open('), /return new FileOutputStream\(partial\);/);
+    assert.match(
+      method(folder, 'public String publish('),
+      /if \(candidate\.createNewFile\(\)\) named = candidate;[\s\S]*if \(!partial\.renameTo\(named\)\) throw/,
+    );
+    assert.match(method(folder, 'public void discard('), /new File\[\] \{partial, named\}/);
+  });
+
+  // What a child window does is PopupLife's, run by its JUnit table; these are the lines that hand
+  // Android's callbacks to it, which only a phone runs.
+  test('a page of the app opens a real child window, each of whose callbacks PopupLife answers', () => {
     const popup = source('PopupWindow.java');
     assert.match(
       method(popup, 'public static boolean onCreateWindow('),
       /if \(PopupPolicy\.isChildWindow\(opener\.getUrl\(\), startPage\)\) return open\(opener, isDialog, isUserGesture, resultMsg, startPage\);/,
     );
     const open = method(popup, 'static boolean open(');
-    assert.match(open, /PopupPolicy\.mayOpen\(isUserGesture, open != null, opener\.getUrl\(\), startPage\)/);
+    assert.match(open, /PopupLife\.mayOpen\(slot, isUserGesture, opener\.getUrl\(\), startPage\)/);
     // A refused window uses up its announcement too: no later window of another frame may claim it.
     assert.match(
       open,
       /startPage\)\) \{\s*(\/\/[^\n]*\s*)*PageServices\.isWindowAnnounced\(opener\);\s*return false;\s*\}/,
     );
-    assert.match(open, /open\.main\.postDelayed\(open\.showBlank, BLANK_WAIT_MS\);/);
-    assert.match(open, /transport\.setWebView\(open\.child\);\s*resultMsg\.sendToTarget\(\);/);
+    assert.match(open, /opener\.addOnAttachStateChangeListener\(window\.openerGone\);/);
+    assert.match(open, /transport\.setWebView\(window\.child\);\s*resultMsg\.sendToTarget\(\);/);
     assert.match(
       method(popup, 'private void setUpChild('),
       /child\.setWebViewClient\(new ChildClient\(\)\);\s*child\.setWebChromeClient\(new ChildChrome\(\)\);/,
     );
+    const answers = [
+      [
+        'public boolean shouldOverrideUrlLoading(',
+        /return life\.onNavigation\(request\.getUrl\(\)\.toString\(\)\);/,
+      ],
+      ['public void onPageStarted(', /if \(life\.onPageStarted\(url\)\) showHost\(url\);/],
+      ['public boolean onRenderProcessGone(', /life\.onRendererGone\(\);\s*return true;/],
+      ['public void onCloseWindow(', /life\.close\(\);/],
+      ['public void onViewDetachedFromWindow(', /life\.close\(\);/],
+      ['public void onPermissionRequest(', /PopupPolicy\.grants\(request\.getResources\(\)\)/],
+    ];
+    for (const [callback, answer] of answers) assert.match(method(popup, callback), answer, callback);
     assert.match(
-      method(popup, 'private boolean route('),
-      /PopupPolicy\.route\(url, isDialog, startPage, isAnnounced\(\)\)/,
+      method(popup, 'public boolean showSheet('),
+      /catch \(RuntimeException e\) \{[^}]*return false;\s*\}/,
     );
-    assert.match(method(popup, 'private void showBlank('), /PopupPolicy\.blankRoute\(isAnnounced\(\)\)/);
-    assert.match(
-      method(popup, 'public void onPermissionRequest('),
-      /PopupPolicy\.grants\(request\.getResources\(\)\)/,
-    );
-    assert.match(method(popup, 'public void onCloseWindow('), /close\(\);/);
-    assert.match(method(popup, 'void close()'), /child::destroy/);
-    // A sheet Android will not show (a finishing activity) closes the window rather than crash the app.
-    assert.match(method(popup, 'private boolean route('), /return !showSheet\(\);/);
-    assert.match(
-      method(popup, 'private boolean showSheet('),
-      /catch \(RuntimeException e\) \{[^}]*close\(\);/,
-    );
-    // The opener leaving its window (a link that replaced the browser view, the app going) closes the sheet.
-    assert.match(open, /opener\.addOnAttachStateChangeListener\(open\.openerGone\);/);
-    assert.match(method(popup, 'public void onViewDetachedFromWindow('), /close\(\);/);
-    assert.match(method(popup, 'void close()'), /opener\.removeOnAttachStateChangeListener\(openerGone\);/);
+    const tearDown = method(popup, 'public void tearDown(');
+    assert.match(tearDown, /opener\.removeOnAttachStateChangeListener\(openerGone\);/);
+    assert.match(tearDown, /main\.post\(child::destroy\);/);
   });
 });

@@ -21,6 +21,7 @@ import { adaptiveLayers, envWithoutSettings, filesUnder, launcherIcons, prebuild
 
 const require = createRequire(import.meta.url);
 const { launcherLabel } = require('./androidStrings.js');
+const { COMPILE_SDK_NEEDED, CREDENTIALS_VERSION } = require('../plugins/withCredentialManager.js');
 
 const ICON_COLOUR = [0xc2, 0x18, 0x5b, 0xff];
 const SETTINGS = {
@@ -271,6 +272,35 @@ test('the splash GIF animates through React Native’s Image, with no WebP decod
   assert.match(properties, /^expo\.webp\.animated=false$/m);
   // The switch is worth something only while the template still reads it.
   assert.match(gradle, /findProperty\('expo\.gif\.enabled'\)[\s\S]*fresco:animated-gif/);
+});
+
+// The SDK every module compiles against, as Expo's root project plugin (ExpoRootProjectPlugin) sets it:
+// gradle.properties' android.compileSdkVersion, else React Native's version catalog.
+function compileSdkOf(android) {
+  const properties = readFileSync(join(android, 'gradle.properties'), 'utf8');
+  const catalog = readFileSync(
+    join(android, '../node_modules/react-native/gradle/libs.versions.toml'),
+    'utf8',
+  );
+  const found =
+    /^android\.compileSdkVersion=(\d+)$/m.exec(properties) ?? /^compileSdk\s*=\s*"(\d+)"/m.exec(catalog);
+  return Number(found?.[1]);
+}
+
+test('passkeys: both Credential Manager libraries, once, at a version the project’s compile SDK builds', () => {
+  const dependencies = gradle.slice(gradle.search(/^dependencies \{$/m));
+  const block = dependencies.slice(0, dependencies.search(/^\}$/m));
+  for (const name of [
+    'androidx.credentials:credentials',
+    'androidx.credentials:credentials-play-services-auth',
+  ]) {
+    const line = `    implementation("${name}:${CREDENTIALS_VERSION}")`;
+    assert.ok(block.split('\n').includes(line), line);
+    assert.equal(gradle.split(`"${name}:`).length, 2, name);
+  }
+  assert.match(gradle, /^ {4}compileSdk rootProject\.ext\.compileSdkVersion$/m);
+  const compileSdk = compileSdkOf(project.android);
+  assert.ok(compileSdk >= COMPILE_SDK_NEEDED, `compileSdk ${compileSdk}`);
 });
 
 test('the launcher shows the name exactly as given', async () => {

@@ -22,6 +22,9 @@ export const TEST_SETTINGS = {
   ANDROID_EXTRA_ABIS: '',
   APP_LINKS: 'false',
   ALLOW_LOCATION: 'false',
+  ALLOW_MICROPHONE: 'false',
+  ALLOW_PAYMENTS: 'false',
+  TEXT_SIZE: 'fixed',
 };
 
 // The smallest icon the settings accept; its pixels do not matter here.

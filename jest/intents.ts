@@ -38,6 +38,12 @@ export const nativeIntents = {
   sendIntent: jest.fn(async () => {}),
 };
 
+// The app's own module that hands a web address to a browser and never back to the app
+// (native/webview/java/app/webshell/webview/browser/BrowserModule.java): it answers nothing.
+export const nativeBrowser = {
+  open: jest.fn((_url: string): void => {}),
+};
+
 /** The intent the activity is started with, for the next render of the app. */
 export function launchWith(intent: AndroidIntent): void {
   launchIntent = intent;

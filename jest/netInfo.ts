@@ -1,10 +1,9 @@
-import NetInfo from '@react-native-community/netinfo';
 import { act } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { nativeNetInfo } from './nativeNetInfo';
 
-// NetInfo's native module as the Android side answers it; NetInfo's own JS stays real.
+// NetInfo's native module as the Android side answers it.
 export type NativeNetState = {
   type: 'unknown' | 'none' | 'cellular' | 'wifi' | 'bluetooth' | 'ethernet' | 'vpn' | 'wimax' | 'other';
   isConnected: boolean;
@@ -34,10 +33,12 @@ export const netState = {
   newTransport: connected('satellite' as NativeNetState['type']),
 } satisfies Record<string, NativeNetState>;
 
-// A fresh NetInfo, as at process start, whose native side will first answer `initial`.
+// The native side as at process start, whose first answer will be `initial`, with no listener yet.
 export function resetNetInfo(initial: NativeNetState = netState.wifi): void {
   nativeNetInfo.current = initial;
-  NetInfo.configure({});
+  nativeNetInfo.getCurrentState.mockClear();
+  nativeNetInfo.addListener.mockClear();
+  nativeNetInfo.removeListeners.mockClear();
 }
 
 // The native side reports a change, as Android's connectivity callback does.
@@ -48,20 +49,15 @@ export async function emitNetState(state: NativeNetState): Promise<void> {
   });
 }
 
-// Lets NetInfo's pending native answers arrive.
+// Lets the native side's pending answers arrive.
 export async function settleNetInfo(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
 }
 
-// Watches the app's NetInfo subscriptions: when each was made, and its unsubscribe.
+// The app's subscriptions as the native side sees them: a listener added for the change event, and
+// listeners removed.
 export function watchNetInfoSubscriptions() {
-  const subscribeForReal = NetInfo.addEventListener;
-  const unsubscribe = jest.fn();
-  const subscribe = jest.spyOn(NetInfo, 'addEventListener').mockImplementation((listener) => {
-    unsubscribe.mockImplementation(subscribeForReal(listener));
-    return unsubscribe;
-  });
-  return { subscribe, unsubscribe };
+  return { subscribe: nativeNetInfo.addListener, unsubscribe: nativeNetInfo.removeListeners };
 }

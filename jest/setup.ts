@@ -2,7 +2,7 @@
 // where React Native looks up native modules.
 import { NativeModules } from 'react-native';
 
-import { intents, launchWith, nativeIntents } from './intents';
+import { intents, launchWith, nativeBrowser, nativeIntents } from './intents';
 import { nativeNetInfo } from './nativeNetInfo';
 import { nativePermissions } from './permissions';
 import { TEST_WINDOW_METRICS } from './safeAreaMetrics';
@@ -18,6 +18,7 @@ const fakes = {
   RNCNetInfo: nativeNetInfo,
   PermissionsAndroid: nativePermissions,
   IntentAndroid: nativeIntents,
+  WebShellBrowser: nativeBrowser,
   DeviceEventManager: nativeDeviceEvents,
 };
 
@@ -39,4 +40,7 @@ jest.mock('../node_modules/expo-constants/build/ExponentConstants', () => ({
 }));
 
 // Every test starts as the launcher starts the app, unless it launches the app with a link itself.
-afterEach(() => launchWith(intents.launcher));
+afterEach(() => {
+  launchWith(intents.launcher);
+  nativeBrowser.open.mockClear();
+});

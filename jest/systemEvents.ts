@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Dimensions } from 'react-native';
 
 // React Native's device event manager: the app's default back, when no handler takes the press.
 export const nativeDeviceEvents = {
@@ -35,4 +35,15 @@ export async function pressBack(): Promise<boolean> {
     DeviceEventEmitter.emit('hardwareBackPress', {});
   });
   return nativeDeviceEvents.invokeDefaultBackPressHandler.mock.calls.length === 0;
+}
+
+// What React Native's device info module sends when the app comes back after the font size was changed
+// in Android's settings: the same window and screen, another font scale.
+export async function changeFontScale(fontScale: number): Promise<void> {
+  await act(async () => {
+    DeviceEventEmitter.emit('didUpdateDimensions', {
+      window: { ...Dimensions.get('window'), fontScale },
+      screen: { ...Dimensions.get('screen'), fontScale },
+    });
+  });
 }

@@ -1,11 +1,11 @@
 import type { WebViewProps } from 'react-native-webview';
 
-import { ALLOW_LOCATION } from './buildConfig';
+import { ALLOW_LOCATION, ALLOW_PAYMENTS } from './buildConfig';
 
 // Every browser setting the app relies on, stated even where it matches the component's default,
 // so that a library upgrade that changes a default cannot change the app. What has no prop here
 // (web database, safe browsing, fonts and encoding, image loading, scroll bar style) is the engine's own.
-export const browserSettingsFor = (isLocationAllowed: boolean) =>
+export const browserSettingsFor = (isLocationAllowed: boolean, isPaymentAllowed: boolean) =>
   ({
     javaScriptEnabled: true,
     javaScriptCanOpenWindowsAutomatically: false,
@@ -14,7 +14,6 @@ export const browserSettingsFor = (isLocationAllowed: boolean) =>
     setBuiltInZoomControls: false,
     setDisplayZoomControls: false,
     scalesPageToFit: true,
-    textZoom: 100,
     cacheEnabled: true,
     cacheMode: 'LOAD_DEFAULT',
     incognito: false,
@@ -38,10 +37,13 @@ export const browserSettingsFor = (isLocationAllowed: boolean) =>
     allowFileAccessFromFileURLs: false,
     allowUniversalAccessFromFileURLs: false,
     geolocationEnabled: isLocationAllowed,
+    // Payment Request (WebView 136 and later) only with ALLOW_PAYMENTS, whose build lists the payment
+    // apps' intents; pop-ups never have it.
+    paymentRequestEnabled: isPaymentAllowed,
     // Full screen is the app's own (native FullScreen); the library's variant would replace it.
     allowsFullscreenVideo: false,
     // True keeps window.open from taking over this view; such links open in the system browser.
     setSupportMultipleWindows: true,
   }) as const satisfies WebViewProps;
 
-export const browserSettings = browserSettingsFor(ALLOW_LOCATION);
+export const browserSettings = browserSettingsFor(ALLOW_LOCATION, ALLOW_PAYMENTS);

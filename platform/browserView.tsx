@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import WebView from 'react-native-webview';
 import type {
   WebViewErrorEvent,
@@ -7,13 +7,17 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { browserSettings } from './browserSettings';
+import { TEXT_SIZE } from './buildConfig';
+import { useTextZoom } from './textSize';
 import type { BrowserViewProps } from './types';
 
 // The screen draws its own first-load spinner; reload() would otherwise bring back the
 // component's white loading overlay every time.
 const renderNoOverlay = () => <></>;
 
-export function BrowserView({
+// Memoised: the screen redraws for the keyboard and the network, which change nothing here, and each
+// redraw of the component would hand the native view a new source object to compare.
+export const BrowserView = memo(function BrowserView({
   startUrl,
   style,
   onCreated,
@@ -40,15 +44,19 @@ export function BrowserView({
       onRendererGone({ didCrash: event.nativeEvent.didCrash === true }),
     [onRendererGone],
   );
+  // Always given, so that the engine never picks a text size of its own.
+  const textZoom = useTextZoom(TEXT_SIZE);
   const handleNavigation = useCallback(
     ({ canGoBack }: WebViewNavigation) => onHistoryChange(canGoBack === true),
     [onHistoryChange],
   );
+  const source = useMemo(() => ({ uri: startUrl }), [startUrl]);
   return (
     <WebView
       {...browserSettings}
+      textZoom={textZoom}
       ref={onCreated}
-      source={{ uri: startUrl }}
+      source={source}
       style={style}
       renderLoading={renderNoOverlay}
       onLoadEnd={onLoadEnd}
@@ -57,4 +65,4 @@ export function BrowserView({
       onRenderProcessGone={handleRendererGone}
     />
   );
-}
+});

@@ -1,4 +1,4 @@
-import { allowLocationFrom, startUrlFrom } from './buildConfig';
+import { allowLocationFrom, allowPaymentsFrom, startUrlFrom, textSizeFrom } from './buildConfig';
 
 describe('the start page carried by the build', () => {
   test.each([
@@ -25,17 +25,34 @@ describe('the start page carried by the build', () => {
   });
 });
 
-describe('location carried by the build', () => {
+describe.each([
+  ['location', 'allowLocation', allowLocationFrom],
+  ['payments', 'allowPayments', allowPaymentsFrom],
+])('%s carried by the build', (_, key, read) => {
   test.each([
-    [{ allowLocation: true }, true],
-    [{ allowLocation: false }, false],
-    // A build that skipped the setting, or carries something else, keeps location off.
+    [{ [key]: true }, true],
+    [{ [key]: false }, false],
+    // A build that skipped the setting, or carries something else, keeps it off.
     [{}, false],
     [undefined, false],
     [null, false],
-    [{ allowLocation: 'true' }, false],
-    [{ allowLocation: 1 }, false],
+    [{ [key]: 'true' }, false],
+    [{ [key]: 1 }, false],
   ])('%p gives %p', (extra, expected) => {
-    expect(allowLocationFrom(extra)).toBe(expected);
+    expect(read(extra)).toBe(expected);
+  });
+});
+
+describe('the text size carried by the build', () => {
+  test.each([
+    [{ textSize: 'system' }, 'system'],
+    [{ textSize: 'fixed' }, 'fixed'],
+    // A build that skipped the setting, or carries something else, keeps the text at 100 %.
+    [{}, 'fixed'],
+    [undefined, 'fixed'],
+    [{ textSize: 'System' }, 'fixed'],
+    [{ textSize: true }, 'fixed'],
+  ])('%p gives %p', (extra, expected) => {
+    expect(textSizeFrom(extra)).toBe(expected);
   });
 });

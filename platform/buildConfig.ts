@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import type { TextSize } from './textSize';
+
 // app.config.ts has already normalised the address; this only guards against a build that skipped it.
 const NORMALISED_START_URL = /^https:\/\/[^/?#@\s\\]+\/[^#\s\\]*$/;
 
@@ -21,6 +23,20 @@ export function allowLocationFrom(extra: unknown): boolean {
 }
 
 export const ALLOW_LOCATION = allowLocationFrom(Constants.expoConfig?.extra);
+
+// Likewise ALLOW_PAYMENTS: Payment Request stays off unless the build carries true.
+export function allowPaymentsFrom(extra: unknown): boolean {
+  return (extra as { allowPayments?: unknown } | null | undefined)?.allowPayments === true;
+}
+
+export const ALLOW_PAYMENTS = allowPaymentsFrom(Constants.expoConfig?.extra);
+
+// Only a build made with TEXT_SIZE=system follows the phone's font size; anything else keeps 100 %.
+export function textSizeFrom(extra: unknown): TextSize {
+  return (extra as { textSize?: unknown } | null | undefined)?.textSize === 'system' ? 'system' : 'fixed';
+}
+
+export const TEXT_SIZE = textSizeFrom(Constants.expoConfig?.extra);
 
 // The launch screen's colour; without one, the window's own background shows through.
 export const LAUNCH_BACKGROUND = Constants.expoConfig?.backgroundColor ?? 'transparent';

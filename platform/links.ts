@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Linking } from 'react-native';
+import { Linking, TurboModuleRegistry, type TurboModule } from 'react-native';
 
 // The links the app is opened with: the one that started it, then each one that reaches it while it
 // runs (its activity is singleTask, so Android hands a link to the running app rather than a new one).
@@ -30,4 +30,16 @@ export function subscribeToLinks(listener: (url: string) => void): () => void {
 // reads the launch link again.
 export function useLinks(listener: (url: string) => void): void {
   useEffect(() => subscribeToLinks(listener), [listener]);
+}
+
+// The app's own native module (native/webview/java/app/webshell/webview/browser/BrowserModule.java).
+interface BrowserModule extends TurboModule {
+  open(url: string): void;
+}
+
+// A link the app does not take goes to a browser, never back to the app: Linking.openURL would hand an
+// address of the app's own site straight back through its verified link filter, and round again. The
+// native side opens web addresses only, and drops anything else.
+export function openInBrowser(url: string): void {
+  TurboModuleRegistry.get<BrowserModule>('WebShellBrowser')?.open(url);
 }

@@ -4,3 +4,5 @@ export function subscribeToLinks(_listener: (url: string) => void): () => void {
 }
 
 export function useLinks(_listener: (url: string) => void): void {}
+
+export function openInBrowser(_url: string): void {}

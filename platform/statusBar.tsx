@@ -1,6 +1,6 @@
-import { StatusBar } from 'expo-status-bar';
+import { StatusBar } from 'react-native';
 
-// Light icons: the band behind the status bar is black.
+// Light icons: the band behind the status bar is black. plugins/withLightStatusBar sets them before JS runs.
 export function LightStatusBar() {
-  return <StatusBar style="light" />;
+  return <StatusBar barStyle="light-content" />;
 }

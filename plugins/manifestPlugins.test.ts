@@ -1,8 +1,10 @@
 import { addAppLinkFilter } from './withAppLinks';
+import { handleConfigChanges } from './withConfigChanges';
 import { addLinkQueries } from './withLinkQueries';
 import { makeCameraOptional } from './withOptionalCamera';
 import { refuseCleartextTraffic } from './withoutCleartextTraffic';
 import { pointAtBackupRules } from './withoutWebSessionBackup';
+import { PAYMENT_ACTIONS, setPaymentQueries } from './withPaymentQueries';
 
 type Manifest = Parameters<typeof addLinkQueries>[0];
 
@@ -32,6 +34,34 @@ describe('link queries', () => {
     ['a scheme already there', { queries: [{ intent: [view('tel')] }] }, ['geo', 'mailto', 'sms', 'tel']],
   ])('on a manifest with %s', (_, extra, expected) => {
     expect(schemesOf(addLinkQueries(manifestWith(extra)))).toEqual(expected);
+  });
+});
+
+describe('payment queries', () => {
+  const payment = (action: string) => ({ action: [{ $: { 'android:name': action } }] });
+  const queriesOf = (manifest: Manifest) =>
+    (manifest.manifest as { queries?: { intent?: object[] }[] }).queries;
+  const ALL = PAYMENT_ACTIONS.map(payment);
+
+  test.each([
+    ['on, no queries yet', true, undefined, [{ intent: ALL }]],
+    ['on, beside the link queries', true, [{ intent: [view('tel')] }], [{ intent: [view('tel'), ...ALL] }]],
+    [
+      'on, after an earlier prebuild',
+      true,
+      [{ intent: [...ALL, view('tel')] }],
+      [{ intent: [view('tel'), ...ALL] }],
+    ],
+    [
+      'off, after a prebuild with them on',
+      false,
+      [{ intent: [view('tel'), ...ALL] }],
+      [{ intent: [view('tel')] }],
+    ],
+    ['off, no queries at all', false, undefined, undefined],
+  ])('%s', (_, isEnabled, queries, expected) => {
+    const manifest = manifestWith(queries ? { queries } : {});
+    expect(queriesOf(setPaymentQueries(manifest, isEnabled))).toEqual(expected);
   });
 });
 
@@ -146,5 +176,58 @@ describe('the verified link filter', () => {
 
   test('fails clearly without the main activity', () => {
     expect(() => addAppLinkFilter(manifestWith({}), 'https://example.org/')).toThrow(/MainActivity/);
+  });
+});
+
+describe('the configuration changes the main activity handles itself', () => {
+  const TEMPLATE =
+    'keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|assetsPaths';
+  const activityWith = (configChanges?: string) =>
+    ({
+      manifest: {
+        $: {},
+        application: [
+          {
+            $: { 'android:name': '.MainApplication' },
+            activity: [
+              {
+                $: {
+                  'android:name': '.MainActivity',
+                  ...(configChanges !== undefined && { 'android:configChanges': configChanges }),
+                },
+                'intent-filter': [
+                  {
+                    action: [{ $: { 'android:name': 'android.intent.action.MAIN' } }],
+                    category: [{ $: { 'android:name': 'android.intent.category.LAUNCHER' } }],
+                  },
+                ],
+              },
+            ],
+          },
+        ],
+      },
+    }) as Manifest;
+  const changesOf = (manifest: Manifest) =>
+    (manifest.manifest.application![0].activity![0].$ as Record<string, string>)['android:configChanges'];
+
+  test.each([
+    ["the template's", TEMPLATE, `${TEMPLATE}|fontScale|density|locale|layoutDirection`],
+    [
+      'some already there',
+      'orientation|locale|fontScale',
+      'orientation|locale|fontScale|density|layoutDirection',
+    ],
+    ['none', undefined, 'fontScale|density|locale|layoutDirection'],
+    ['an empty list', '', 'fontScale|density|locale|layoutDirection'],
+  ])('on %s, keeps them and adds each missing one once', (_, declared, expected) => {
+    const once = handleConfigChanges(activityWith(declared));
+    expect(changesOf(once)).toBe(expected);
+    expect(changesOf(handleConfigChanges(once))).toBe(expected);
+  });
+
+  test('fails clearly without a launcher activity', () => {
+    expect(() => handleConfigChanges(manifestWith({}))).toThrow(
+      'AndroidManifest.xml is missing the required MainActivity element',
+    );
   });
 });

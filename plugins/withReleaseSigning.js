@@ -1,5 +1,5 @@
 // @ts-check
-const { withAppBuildGradle } = require('expo/config-plugins');
+const { withAppBuildGradleChange } = require('./appBuildGradle');
 
 const { releaseRefusal } = require('../config/applicationId');
 
@@ -91,17 +91,11 @@ function signReleaseWithUploadKey(gradle, androidPackage) {
   return `${out.trimEnd()}\n${releaseSigningCheck(refusal)}`;
 }
 
-/** @type {import('expo/config-plugins').ConfigPlugin} */
-const withReleaseSigning = (config) =>
-  withAppBuildGradle(config, (modded) => {
-    if (modded.modResults.language !== 'groovy') {
-      throw new Error('The release signing plugin edits a Groovy app/build.gradle only.');
-    }
-    const androidPackage = modded.android?.package;
-    if (!androidPackage) throw new Error('Release signing needs android.package in the app config.');
-    modded.modResults.contents = signReleaseWithUploadKey(modded.modResults.contents, androidPackage);
-    return modded;
-  });
+const withReleaseSigning = withAppBuildGradleChange((gradle, config) => {
+  const androidPackage = config.android?.package;
+  if (!androidPackage) throw new Error('Release signing needs android.package in the app config.');
+  return signReleaseWithUploadKey(gradle, androidPackage);
+}, 'release signing');
 
 module.exports = withReleaseSigning;
 module.exports.signReleaseWithUploadKey = signReleaseWithUploadKey;

@@ -207,6 +207,16 @@ describe('the keyboard', () => {
     expect(shown().spinner).toBe(true);
     expect(browserInstance()).toBe(before);
   });
+
+  test('gives the browser view nothing new: the same source, the same props', async () => {
+    await renderScreen();
+    const before = getNativeBrowserView().props;
+    await showKeyboard(300);
+    await hideKeyboard();
+    const after = getNativeBrowserView().props;
+    expect(after.newSource).toBe(before.newSource);
+    expect(after).toBe(before);
+  });
 });
 
 describe('the back key', () => {
@@ -308,6 +318,7 @@ describe('browser settings as they reach the native view', () => {
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
       geolocationEnabled: false,
+      paymentRequestEnabled: false,
       allowsFullscreenVideo: false,
       setSupportMultipleWindows: true,
       messagingEnabled: false,

@@ -15,6 +15,8 @@ import sharp from 'sharp';
 
 import { envWithoutSettings, FIXTURE_SETTINGS, fixtureProject } from '../e2e/fixtureProject.mjs';
 import { readEnv } from './init/envFile.mjs';
+import { fetchResource, LIMITS } from './init/fetch.mjs';
+import { InitError } from './init/InitError.mjs';
 import { icoFile } from './init/testIco.mjs';
 import { CA_FILE, serveSite } from './init/testSite.mjs';
 
@@ -571,7 +573,6 @@ describe('bad input gets one clear line and changes nothing', () => {
       ),
       '/to-http': { status: 302, headers: { location: 'http://127.0.0.1/' } },
       '/huge': { body: `<title>x</title>${'x'.repeat(1024 * 1024 + 1)}` },
-      '/silent': () => {},
     });
     untrusted = await site({ '/': { body: '<title>Untrusted</title>' } }, { isTrusted: false });
   });
@@ -601,7 +602,6 @@ describe('bad input gets one clear line and changes nothing', () => {
     ['too many redirects', () => bad.url('/hop0'), /redirects more than 5 times/],
     ['a redirect to http:', () => bad.url('/to-http'), /is not https:/],
     ['a response over the cap', () => bad.url('/huge'), /is over 1 MB, the most this command reads/],
-    ['a server that never answers', () => bad.url('/silent'), /did not answer within 10 s/],
   ]) {
     test(title, async () => {
       const run = await init(root, address());
@@ -614,6 +614,25 @@ describe('bad input gets one clear line and changes nothing', () => {
       assert.deepEqual(snapshot(root), unchanged);
     });
   }
+
+  // Given a short timeout rather than waiting out the command's 10 s: the failure is the same line.
+  // The test's own limit only stops a hang, should the timeout ever be lost.
+  test('a server that never answers', { timeout: 5000 }, async () => {
+    const sockets = new Set();
+    const silent = createServer((socket) => sockets.add(socket)).listen(0, '127.0.0.1');
+    await once(silent, 'listening');
+    const address = `https://127.0.0.1:${silent.address().port}/`;
+    try {
+      await assert.rejects(
+        fetchResource(address, { maxBytes: LIMITS.pageBytes, what: 'page' }, { ...LIMITS, timeoutMs: 200 }),
+        (error) =>
+          error instanceof InitError && error.message === `The page ${address} did not answer within 0.2 s.`,
+      );
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      silent.close();
+    }
+  });
 });
 
 describe('a web application under a path, a legacy page encoding, small and ICO icons', () => {

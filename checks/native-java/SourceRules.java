@@ -1,18 +1,22 @@
 // Rules the app's Java must keep that javac alone does not enforce, read from javac's own trees and
-// symbols (the JDK's compiler API), not from text: no Android member used below its API level outside an
-// SDK_INT guard; no channel message's data read before its type; a page's permission granted only what a
-// policy chose; no WebViewClient without a dead-renderer handler; no WebView made without a client.
+// symbols (the JDK's compiler API), not from text: no Android member, class or interface used below its API
+// level outside an SDK_INT guard, and none without a level recorded; no channel message's data read before
+// its type and its sender are checked; a page's permission granted only what a policy chose; no WebViewClient
+// whose dead-renderer handler may return false; no WebView made without a client of the app's.
 // Run: java checks/native-java/SourceRules.java LEVELS MIN_SDK CLASSPATH CHECKED.java... [-- ALSO.java...]
 // (the files after "--" are compiled with the checked ones but not checked). Prints one line a problem.
+import com.sun.source.tree.ArrayAccessTree;
 import com.sun.source.tree.AssignmentTree;
 import com.sun.source.tree.BinaryTree;
 import com.sun.source.tree.BlockTree;
 import com.sun.source.tree.ClassTree;
 import com.sun.source.tree.CompilationUnitTree;
+import com.sun.source.tree.CompoundAssignmentTree;
 import com.sun.source.tree.ConditionalExpressionTree;
 import com.sun.source.tree.ExpressionTree;
 import com.sun.source.tree.IdentifierTree;
 import com.sun.source.tree.IfTree;
+import com.sun.source.tree.LambdaExpressionTree;
 import com.sun.source.tree.LiteralTree;
 import com.sun.source.tree.MemberReferenceTree;
 import com.sun.source.tree.MemberSelectTree;
@@ -170,7 +174,21 @@ public final class SourceRules {
             @Override
             public Void visitMemberReference(MemberReferenceTree node, Void unused) {
                 use(getCurrentPath());
+                functionalType(getCurrentPath());
+                messageDataReference(getCurrentPath());
                 return super.visitMemberReference(node, unused);
+            }
+
+            @Override
+            public Void visitLambdaExpression(LambdaExpressionTree node, Void unused) {
+                functionalType(getCurrentPath());
+                return super.visitLambdaExpression(node, unused);
+            }
+
+            @Override
+            public Void visitMethod(MethodTree node, Void unused) {
+                overridden(getCurrentPath());
+                return super.visitMethod(node, unused);
             }
 
             @Override
@@ -190,6 +208,7 @@ public final class SourceRules {
             @Override
             public Void visitClass(ClassTree node, Void unused) {
                 rendererGone(getCurrentPath());
+                supertypeLevels(getCurrentPath());
                 return super.visitClass(node, unused);
             }
         }.scan(unit, null);
@@ -220,6 +239,72 @@ public final class SourceRules {
         if (guard < level) {
             problem(path.getLeaf(), key.replace('/', '.') + " is API " + level + ", above minSdk " + minSdk
                     + ", and used outside an SDK_INT >= " + level + " guard" + (guard > minSdk ? " (this one is for " + guard + ")" : ""));
+        }
+    }
+
+    // A framework class or interface the app's code extends or implements: a named class is loaded on every
+    // version the app runs on, so its supertypes must be no newer than minSdk; an anonymous or local class is
+    // made only where the code around it runs, so an SDK_INT guard there is enough.
+    private void supertypeLevels(TreePath path) {
+        Element element = trees.getElement(path);
+        if (!(element instanceof TypeElement)) return;
+        TypeElement type = (TypeElement) element;
+        List<TypeMirror> direct = new ArrayList<>(type.getInterfaces());
+        direct.add(type.getSuperclass());
+        for (TypeMirror supertype : direct) {
+            if (supertype.getKind() != TypeKind.DECLARED) continue;
+            TypeElement parent = (TypeElement) ((DeclaredType) supertype).asElement();
+            String name = binaryName(parent);
+            if (!name.startsWith(FRAMEWORK)) continue;
+            Integer level = levels.classes.get(name);
+            String what = type.getSimpleName().length() == 0 ? "an anonymous class" : type.getSimpleName().toString();
+            if (level == null) {
+                problem(path.getLeaf(), "no API level recorded for " + name.replace('/', '.') + ", which " + what + " extends or implements (add it from api-versions.xml)");
+            } else if (level > minSdk && guardLevel(path) < level) {
+                problem(path.getLeaf(), what + " extends or implements " + name.replace('/', '.') + ", API " + level + ", above minSdk " + minSdk
+                        + (isLocal(path) ? ", outside an SDK_INT >= " + level + " guard" : ": a named class is loaded on every version; make it where an SDK_INT guard holds"));
+            }
+        }
+    }
+
+    private static boolean isLocal(TreePath path) {
+        Tree parent = path.getParentPath().getLeaf();
+        return parent instanceof NewClassTree || parent instanceof BlockTree;
+    }
+
+    // A lambda or method reference is an object of its functional interface, made where it is written.
+    private void functionalType(TreePath path) {
+        TypeMirror target = trees.getTypeMirror(path);
+        if (target == null || target.getKind() != TypeKind.DECLARED) return;
+        String name = binaryName((TypeElement) ((DeclaredType) target).asElement());
+        if (!name.startsWith(FRAMEWORK)) return;
+        Integer level = levels.classes.get(name);
+        if (level == null) {
+            problem(path.getLeaf(), "no API level recorded for " + name.replace('/', '.') + ", which a lambda here implements (add it from api-versions.xml)");
+        } else if (level > minSdk && guardLevel(path) < level) {
+            problem(path.getLeaf(), "a lambda here implements " + name.replace('/', '.') + ", API " + level + ", above minSdk " + minSdk
+                    + ", outside an SDK_INT >= " + level + " guard");
+        }
+    }
+
+    // A framework method the app overrides is a member it uses: its level must be recorded, since the guard
+    // of everything inside the override is taken from it.
+    private void overridden(TreePath path) {
+        Element element = trees.getElement(path);
+        if (!(element instanceof ExecutableElement) || element.getKind() != ElementKind.METHOD) return;
+        ExecutableElement method = (ExecutableElement) element;
+        TypeElement owner = (TypeElement) method.getEnclosingElement();
+        for (TypeElement type : supertypes(owner)) {
+            String name = binaryName(type);
+            if (!name.startsWith(FRAMEWORK)) continue;
+            for (Element member : type.getEnclosedElements()) {
+                if (!(member instanceof ExecutableElement) || !elements.overrides(method, (ExecutableElement) member, owner)) continue;
+                Integer classLevel = levels.classes.get(name);
+                if (classLevel == null || levelOf(type, member, classLevel) == null) {
+                    problem(path.getLeaf(), "no API level recorded for " + (name + "#" + memberName(member)).replace('/', '.')
+                            + ", which " + method.getSimpleName() + " overrides (add it from api-versions.xml)");
+                }
+            }
         }
     }
 
@@ -438,22 +523,44 @@ public final class SourceRules {
         return all;
     }
 
-    // --- Channel messages: the type first ---
+    // --- Channel messages: the type and the sender first ---
+
+    private static final String MESSAGE = "androidx/webkit/WebMessageCompat";
+
+    // getData() is a string message's, getArrayBuffer() an ArrayBuffer's: the type it needs, as
+    // WebMessageCompat's own constant (null where the class does not give it).
+    private Object typeFor(String reader) {
+        TypeElement message = elements.getTypeElement(MESSAGE.replace('/', '.'));
+        if (message == null) return null;
+        String wanted = reader.equals("getData") ? "TYPE_STRING" : "TYPE_ARRAY_BUFFER";
+        for (Element member : message.getEnclosedElements()) {
+            if (member instanceof VariableElement && member.getSimpleName().contentEquals(wanted)) return ((VariableElement) member).getConstantValue();
+        }
+        return null;
+    }
 
     private void messageData(TreePath path) {
         MethodInvocationTree call = (MethodInvocationTree) path.getLeaf();
         Element method = trees.getElement(path);
-        if (!isMember(method, "androidx/webkit/WebMessageCompat", "getData", "getArrayBuffer")) return;
+        if (!isMember(method, MESSAGE, "getData", "getArrayBuffer")) return;
         if (!(call.getMethodSelect() instanceof MemberSelectTree)) return;
+        String reader = method.getSimpleName().toString();
         String receiver = ((MemberSelectTree) call.getMethodSelect()).getExpression().toString();
-        // In a listener's onPostMessage, the check that lets the data be read checks the sender too.
+        // Only a listener's onPostMessage knows who sent the message: its data is read there, behind a
+        // check of the type and of the sender that holds where it is read.
         String sender = senderOf(path);
-        int needed = sender == null ? TYPE : TYPE | SENDER;
-        boolean[] isChecked = {false};
+        if (sender == null) {
+            problem(call, receiver + "." + reader + "() is read outside a listener's onPostMessage, where its sender is not known: read it there, after "
+                    + receiver + ".getType() and the sender are checked");
+            return;
+        }
+        Object type = typeFor(reader);
+        // Each condition that holds there adds what it makes sure of.
+        int[] found = {0};
         dominating(path, new Dominators() {
             @Override
             public void condition(ExpressionTree condition, boolean whenTrue) {
-                if ((checked(condition, whenTrue, receiver, sender) & needed) == needed) isChecked[0] = true;
+                found[0] |= checked(condition, whenTrue, receiver, type, sender);
             }
 
             @Override
@@ -461,13 +568,19 @@ public final class SourceRules {
                 return false;
             }
         });
-        if (isChecked[0]) return;
-        problem(call, receiver + "." + ((MemberSelectTree) call.getMethodSelect()).getIdentifier()
-                + "() is read before " + receiver + ".getType()" + (sender == null ? " is" : " and " + sender + " are")
-                + " checked: a message of the other type throws" + (sender == null ? "" : ", one from another site's frame is not the app's"));
+        if (found[0] == (TYPE | SENDER)) return;
+        problem(call, receiver + "." + reader + "() is read before " + receiver + ".getType() (as "
+                + (reader.equals("getData") ? "TYPE_STRING" : "TYPE_ARRAY_BUFFER") + ") and " + sender
+                + " are checked: a message of the other type throws, one from another site's frame is not the app's");
     }
 
-    // The sender's origin of an onPostMessage the check is in (its android.net.Uri parameter), or null.
+    // A method reference runs where the code it is given calls it: no check around it holds there.
+    private void messageDataReference(TreePath path) {
+        if (!isMember(trees.getElement(path), MESSAGE, "getData", "getArrayBuffer")) return;
+        problem(path.getLeaf(), path.getLeaf() + " reads a message's data where no check of its type and sender can hold: call it after they are checked");
+    }
+
+    // The sender's origin of an onPostMessage the read is in (its android.net.Uri parameter), or null.
     private String senderOf(TreePath path) {
         for (TreePath at = path; at != null; at = at.getParentPath()) {
             if (!(at.getLeaf() instanceof MethodTree)) continue;
@@ -488,38 +601,147 @@ public final class SourceRules {
     private static final int SENDER = 2;
 
     // What the condition being `whenTrue` makes sure of: the receiver's type (TYPE), the sender (SENDER),
-    // both, or neither (0). receiver.getType() == X when true or != X when false checks the type; a call
-    // that is true checks what it was given (see calledWith).
-    private int checked(ExpressionTree condition, boolean whenTrue, String receiver, String sender) {
-        if (condition instanceof ParenthesizedTree) return checked(((ParenthesizedTree) condition).getExpression(), whenTrue, receiver, sender);
-        if (condition.getKind() == Tree.Kind.LOGICAL_COMPLEMENT) return checked(((UnaryTree) condition).getExpression(), !whenTrue, receiver, sender);
-        if (condition instanceof MethodInvocationTree) return whenTrue ? calledWith((MethodInvocationTree) condition, receiver, sender) : 0;
+    // both, or neither (0). receiver.getType() == type when true or != type when false checks the type; a
+    // call that is true checks what it was given (see calledWith).
+    private int checked(ExpressionTree condition, boolean whenTrue, String receiver, Object type, String sender) {
+        if (condition instanceof ParenthesizedTree) return checked(((ParenthesizedTree) condition).getExpression(), whenTrue, receiver, type, sender);
+        if (condition.getKind() == Tree.Kind.LOGICAL_COMPLEMENT) return checked(((UnaryTree) condition).getExpression(), !whenTrue, receiver, type, sender);
+        if (condition instanceof MethodInvocationTree) return whenTrue ? calledWith((MethodInvocationTree) condition, receiver, type, sender) : 0;
         if (!(condition instanceof BinaryTree)) return 0;
         BinaryTree binary = (BinaryTree) condition;
         Tree.Kind kind = binary.getKind();
         if (kind == Tree.Kind.CONDITIONAL_AND || kind == Tree.Kind.CONDITIONAL_OR) {
-            int left = checked(binary.getLeftOperand(), whenTrue, receiver, sender);
-            int right = checked(binary.getRightOperand(), whenTrue, receiver, sender);
+            int left = checked(binary.getLeftOperand(), whenTrue, receiver, type, sender);
+            int right = checked(binary.getRightOperand(), whenTrue, receiver, type, sender);
             // && true and || false: both operands have that value; && false and || true: one of them, not known which.
             return (kind == Tree.Kind.CONDITIONAL_AND) == whenTrue ? left | right : left & right;
         }
         boolean isSame = kind == Tree.Kind.EQUAL_TO ? whenTrue : kind == Tree.Kind.NOT_EQUAL_TO && !whenTrue;
-        return isSame && (isTypeOf(binary.getLeftOperand(), receiver) || isTypeOf(binary.getRightOperand(), receiver)) ? TYPE : 0;
+        if (!isSame || type == null) return 0;
+        boolean isType = (isTypeOf(binary.getLeftOperand(), receiver) && type.equals(constantValue(binary.getRightOperand())))
+                || (isTypeOf(binary.getRightOperand(), receiver) && type.equals(constantValue(binary.getLeftOperand())));
+        return isType ? TYPE : 0;
     }
 
     // A call that is true is taken to hold only for what it was given: a type check among its arguments
-    // checks the type, where there is no sender or the same call takes the sender (as an argument or its
-    // receiver) too, as PageMessages.isReadable does; a call that takes the sender checks the sender.
-    private int calledWith(MethodInvocationTree call, String receiver, String sender) {
-        boolean isTyped = false;
-        boolean takesSender = false;
-        for (ExpressionTree argument : call.getArguments()) {
-            isTyped |= (checked(argument, true, receiver, null) & TYPE) != 0;
-            takesSender |= sender != null && names(argument, sender);
+    // checks the type when the call reads the argument; the sender is checked when the call compares it
+    // (see comparesSender), as PageMessages.isReadable does.
+    private int calledWith(MethodInvocationTree call, String receiver, Object type, String sender) {
+        ExecutableElement method = elementOf(call) instanceof ExecutableElement ? (ExecutableElement) elementOf(call) : null;
+        MethodTree body = method == null ? null : declaration(method);
+        int found = comparesSender(call, sender, body, 4) ? SENDER : 0;
+        for (int i = 0; i < call.getArguments().size(); i++) {
+            ExpressionTree argument = call.getArguments().get(i);
+            if ((checked(argument, true, receiver, type, null) & TYPE) == 0) continue;
+            // A helper of the app's given the type check has to read it; a library's is taken at its word.
+            if (body == null || (i < body.getParameters().size() && readsParameter(body, i))) found |= TYPE;
         }
-        if (sender == null) return isTyped ? TYPE : 0;
-        if (call.getMethodSelect() instanceof MemberSelectTree) takesSender |= names(((MemberSelectTree) call.getMethodSelect()).getExpression(), sender);
-        return takesSender ? SENDER | (isTyped ? TYPE : 0) : 0;
+        return found;
+    }
+
+    // Whether the call compares the sender with something else: x.equals(y) or Objects.equals(x, y) with the
+    // sender on one side only, or a method of the app's own code that does so with the parameter it is given
+    // the sender in (a local made from the parameter counts as the parameter). Naming it is no check:
+    // Objects.nonNull(origin), origin != null.
+    private boolean comparesSender(MethodInvocationTree call, String sender, MethodTree body, int depth) {
+        return comparesWith(call, (expression) -> names(expression, sender), body, depth);
+    }
+
+    private interface Mark {
+        boolean on(ExpressionTree expression);
+    }
+
+    private boolean comparesWith(MethodInvocationTree call, Mark isSender, MethodTree body, int depth) {
+        Element method = elementOf(call);
+        if (!(method instanceof ExecutableElement)) return false;
+        String name = method.getSimpleName().toString();
+        List<? extends ExpressionTree> arguments = call.getArguments();
+        if ((name.equals("equals") || name.equals("equalsIgnoreCase")) && arguments.size() == 1 && call.getMethodSelect() instanceof MemberSelectTree) {
+            return isSender.on(((MemberSelectTree) call.getMethodSelect()).getExpression()) != isSender.on(arguments.get(0));
+        }
+        if (name.equals("equals") && arguments.size() == 2 && method.getEnclosingElement() instanceof TypeElement
+                && binaryName((TypeElement) method.getEnclosingElement()).equals("java/util/Objects")) {
+            return isSender.on(arguments.get(0)) != isSender.on(arguments.get(1));
+        }
+        if (body == null || body.getBody() == null || depth == 0) return false;
+        for (int i = 0; i < arguments.size() && i < body.getParameters().size(); i++) {
+            if (isSender.on(arguments.get(i)) && comparesParameter(body, i, depth - 1)) return true;
+        }
+        return false;
+    }
+
+    // Whether the method compares its i-th parameter, or a local made from it, with something else.
+    private boolean comparesParameter(MethodTree method, int i, int depth) {
+        Set<Element> derived = new HashSet<>();
+        derived.add(declared(method.getParameters().get(i)));
+        boolean isGrowing = true;
+        while (isGrowing) {
+            isGrowing = false;
+            for (VariableTree local : locals(method)) {
+                Element element = declared(local);
+                if (local.getInitializer() != null && !derived.contains(element) && mentions(local.getInitializer(), derived)) isGrowing |= derived.add(element);
+            }
+        }
+        boolean[] found = {false};
+        new TreeScanner<Void, Void>() {
+            @Override
+            public Void visitMethodInvocation(MethodInvocationTree node, Void unused) {
+                Element callee = elementOf(node);
+                MethodTree calleeBody = callee instanceof ExecutableElement ? declaration((ExecutableElement) callee) : null;
+                if (comparesWith(node, (expression) -> mentions(expression, derived), calleeBody, depth)) found[0] = true;
+                return super.visitMethodInvocation(node, unused);
+            }
+        }.scan(method.getBody(), null);
+        return found[0];
+    }
+
+    // Whether the method's body reads its i-th parameter at all.
+    private boolean readsParameter(MethodTree method, int i) {
+        Element parameter = declared(method.getParameters().get(i));
+        return method.getBody() != null && parameter != null && mentions(method.getBody(), Set.of(parameter));
+    }
+
+    private List<VariableTree> locals(MethodTree method) {
+        List<VariableTree> all = new ArrayList<>();
+        if (method.getBody() == null) return all;
+        new TreeScanner<Void, Void>() {
+            @Override
+            public Void visitVariable(VariableTree node, Void unused) {
+                all.add(node);
+                return super.visitVariable(node, unused);
+            }
+        }.scan(method.getBody(), null);
+        return all;
+    }
+
+    // The declaration of an app's own method in this compilation, or null (a library's, the JDK's).
+    private MethodTree declaration(ExecutableElement method) {
+        Tree tree = trees.getTree(method);
+        return tree instanceof MethodTree ? (MethodTree) tree : null;
+    }
+
+    // javac keeps a declaration's symbol on its tree, so a path of the tree alone finds it, in any unit.
+    private Element declared(VariableTree variable) {
+        return trees.getElement(new TreePath(new TreePath(unit), variable));
+    }
+
+    private boolean mentions(Tree tree, Set<Element> variables) {
+        boolean[] found = {false};
+        new TreeScanner<Void, Void>() {
+            @Override
+            public Void visitIdentifier(IdentifierTree node, Void unused) {
+                if (variables.contains(elementOf(node))) found[0] = true;
+                return null;
+            }
+        }.scan(tree, null);
+        return found[0];
+    }
+
+    private Object constantValue(ExpressionTree expression) {
+        while (expression instanceof ParenthesizedTree) expression = ((ParenthesizedTree) expression).getExpression();
+        if (expression instanceof LiteralTree) return ((LiteralTree) expression).getValue();
+        Element element = elementOf(expression);
+        return element instanceof VariableElement ? ((VariableElement) element).getConstantValue() : null;
     }
 
     private static boolean isTypeOf(ExpressionTree expression, String receiver) {
@@ -551,9 +773,37 @@ public final class SourceRules {
         Element variable = elementOf(argument);
         if (variable != null && variable.getKind() == ElementKind.LOCAL_VARIABLE) {
             Tree declaration = trees.getTree(variable) != null ? trees.getTree(variable) : declarationOf(path, variable);
-            if (declaration instanceof VariableTree && isPolicyCall(((VariableTree) declaration).getInitializer())) return;
+            // The policy's answer as it was: not replaced, nor an element of it changed, before the grant.
+            if (declaration instanceof VariableTree && isPolicyCall(((VariableTree) declaration).getInitializer())
+                    && !isWrittenAfterDeclaration(path, variable)) return;
         }
         problem(call, "PermissionRequest.grant(" + argument + ") grants what no *Policy method chose");
+    }
+
+    private boolean isWrittenAfterDeclaration(TreePath path, Element variable) {
+        TreePath method = path;
+        while (method != null && !(method.getLeaf() instanceof MethodTree)) method = method.getParentPath();
+        if (method == null) return true;
+        boolean[] isWritten = {false};
+        new TreeScanner<Void, Void>() {
+            @Override
+            public Void visitAssignment(AssignmentTree node, Void unused) {
+                if (writes(node.getVariable())) isWritten[0] = true;
+                return super.visitAssignment(node, unused);
+            }
+
+            @Override
+            public Void visitCompoundAssignment(CompoundAssignmentTree node, Void unused) {
+                if (writes(node.getVariable())) isWritten[0] = true;
+                return super.visitCompoundAssignment(node, unused);
+            }
+
+            private boolean writes(ExpressionTree target) {
+                while (target instanceof ArrayAccessTree) target = ((ArrayAccessTree) target).getExpression();
+                return variable.equals(elementOf(target));
+            }
+        }.scan(method.getLeaf(), null);
+        return isWritten[0];
     }
 
     private Tree declarationOf(TreePath path, Element variable) {
@@ -594,13 +844,70 @@ public final class SourceRules {
         TypeElement type = (TypeElement) element;
         TypeElement client = elements.getTypeElement("android.webkit.WebViewClient");
         if (client == null || type.equals(client) || !types.isSubtype(type.asType(), client.asType())) return;
-        for (TypeElement at = type; at != null && !at.equals(client); at = superclassOf(at)) {
-            for (Element member : at.getEnclosedElements()) {
-                if (member.getKind() == ElementKind.METHOD && member.getSimpleName().contentEquals("onRenderProcessGone")) return;
+        String name = type.getSimpleName().length() == 0 ? "an anonymous WebViewClient" : type.getSimpleName().toString();
+        ExecutableElement gone = rendererGoneOf(client);
+        // A method of that name that overrides nothing (another signature) is never called.
+        for (Element member : type.getEnclosedElements()) {
+            if (member.getKind() == ElementKind.METHOD && member.getSimpleName().contentEquals("onRenderProcessGone")
+                    && (gone == null || !elements.overrides((ExecutableElement) member, gone, type))) {
+                problem(path.getLeaf(), name + "'s " + signature((ExecutableElement) member) + " overrides nothing: WebView never calls it");
             }
         }
-        problem(path.getLeaf(), (type.getSimpleName().length() == 0 ? "an anonymous WebViewClient" : type.getSimpleName())
-                + " does not handle onRenderProcessGone: a dead renderer would end the app");
+        if (gone == null) return;
+        for (TypeElement at = type; at != null && !at.equals(client); at = superclassOf(at)) {
+            for (Element member : at.getEnclosedElements()) {
+                if (member.getKind() != ElementKind.METHOD || !elements.overrides((ExecutableElement) member, gone, at)) continue;
+                MethodTree handler = declaration((ExecutableElement) member);
+                // A handler that answers false (the platform's own does) lets WebView end the app.
+                if (handler != null && !returnsOnlyTrue(handler)) {
+                    problem(at.equals(type) ? path.getLeaf() : handler, (at.equals(type) ? name : at.getSimpleName()) + "'s onRenderProcessGone may return false: WebView then ends the app; return true once the view is let go");
+                }
+                return;
+            }
+        }
+        problem(path.getLeaf(), name + " does not handle onRenderProcessGone: a dead renderer would end the app");
+    }
+
+    private ExecutableElement rendererGoneOf(TypeElement client) {
+        for (Element member : client.getEnclosedElements()) {
+            if (member.getKind() == ElementKind.METHOD && member.getSimpleName().contentEquals("onRenderProcessGone")) return (ExecutableElement) member;
+        }
+        return null;
+    }
+
+    private static String signature(ExecutableElement method) {
+        StringBuilder text = new StringBuilder(method.getSimpleName()).append('(');
+        for (int i = 0; i < method.getParameters().size(); i++) {
+            if (i > 0) text.append(", ");
+            text.append(method.getParameters().get(i).asType());
+        }
+        return text.append(')').toString();
+    }
+
+    // Every return of the method (not of a lambda or class inside it) returns the literal true.
+    private static boolean returnsOnlyTrue(MethodTree method) {
+        if (method.getBody() == null) return false;
+        boolean[] isTrue = {true};
+        new TreeScanner<Void, Void>() {
+            @Override
+            public Void visitReturn(ReturnTree node, Void unused) {
+                ExpressionTree value = node.getExpression();
+                while (value instanceof ParenthesizedTree) value = ((ParenthesizedTree) value).getExpression();
+                if (!(value instanceof LiteralTree) || !Boolean.TRUE.equals(((LiteralTree) value).getValue())) isTrue[0] = false;
+                return null;
+            }
+
+            @Override
+            public Void visitLambdaExpression(LambdaExpressionTree node, Void unused) {
+                return null;
+            }
+
+            @Override
+            public Void visitClass(ClassTree node, Void unused) {
+                return null;
+            }
+        }.scan(method.getBody(), null);
+        return isTrue[0];
     }
 
     private TypeElement superclassOf(TypeElement type) {
@@ -608,27 +915,54 @@ public final class SourceRules {
         return superclass.getKind() == TypeKind.DECLARED ? (TypeElement) ((DeclaredType) superclass).asElement() : null;
     }
 
+    // Every WebView the app makes, of the platform's class or a subclass (an anonymous one included), is
+    // given a client of the app's own (whose renderer handling the rule above holds) on that same view: the
+    // variable it was made into, as a local or as this object's field.
     private void newWebView(TreePath path) {
         Element made = trees.getElement(path);
-        if (made == null || !(made.getEnclosingElement() instanceof TypeElement)
-                || !binaryName((TypeElement) made.getEnclosingElement()).equals("android/webkit/WebView")) return;
+        TypeElement webView = elements.getTypeElement("android.webkit.WebView");
+        if (made == null || webView == null || !(made.getEnclosingElement() instanceof TypeElement)
+                || !types.isSubtype(((TypeElement) made.getEnclosingElement()).asType(), webView.asType())) return;
         Tree parent = path.getParentPath().getLeaf();
-        String name = parent instanceof VariableTree ? ((VariableTree) parent).getName().toString()
-                : parent instanceof AssignmentTree ? lastName(((AssignmentTree) parent).getVariable()) : null;
+        Element view = parent instanceof VariableTree ? trees.getElement(path.getParentPath())
+                : parent instanceof AssignmentTree ? ownVariable(((AssignmentTree) parent).getVariable()) : null;
         TreePath top = path;
         while (top.getParentPath() != null && !(top.getParentPath().getLeaf() instanceof CompilationUnitTree)) top = top.getParentPath();
         boolean[] hasClient = {false};
         new TreeScanner<Void, Void>() {
             @Override
             public Void visitMethodInvocation(MethodInvocationTree node, Void unused) {
-                if (node.getMethodSelect() instanceof MemberSelectTree) {
+                if (view != null && node.getMethodSelect() instanceof MemberSelectTree && node.getArguments().size() == 1) {
                     MemberSelectTree select = (MemberSelectTree) node.getMethodSelect();
-                    if (select.getIdentifier().contentEquals("setWebViewClient") && lastName(select.getExpression()).equals(name)) hasClient[0] = true;
+                    if (select.getIdentifier().contentEquals("setWebViewClient") && view.equals(ownVariable(select.getExpression()))
+                            && isAppClient(node.getArguments().get(0))) hasClient[0] = true;
                 }
                 return super.visitMethodInvocation(node, unused);
             }
         }.scan(top.getLeaf(), null);
         if (!hasClient[0]) problem(path.getLeaf(), "a WebView made here gets no WebViewClient of the app's: none would handle its dead renderer");
+    }
+
+    // A local, or a field of this object (name or this.name): another object's field of the same name is not it.
+    private Element ownVariable(ExpressionTree expression) {
+        while (expression instanceof ParenthesizedTree) expression = ((ParenthesizedTree) expression).getExpression();
+        if (expression instanceof MemberSelectTree) {
+            ExpressionTree owner = ((MemberSelectTree) expression).getExpression();
+            if (!(owner instanceof IdentifierTree) || !((IdentifierTree) owner).getName().contentEquals("this")) return null;
+        } else if (!(expression instanceof IdentifierTree)) {
+            return null;
+        }
+        Element element = elementOf(expression);
+        return element != null && (element.getKind() == ElementKind.LOCAL_VARIABLE || element.getKind() == ElementKind.FIELD) ? element : null;
+    }
+
+    // A client of a class the app's code declares (so that the renderer rule holds it), not the platform's.
+    private boolean isAppClient(ExpressionTree argument) {
+        TypeMirror type = trees.getTypeMirror(new TreePath(new TreePath(unit), argument));
+        if (argument instanceof NewClassTree && ((NewClassTree) argument).getClassBody() != null) return true;
+        if (type == null || type.getKind() != TypeKind.DECLARED) return false;
+        return trees.getTree(((DeclaredType) type).asElement()) != null
+                && !binaryName((TypeElement) ((DeclaredType) type).asElement()).startsWith(FRAMEWORK);
     }
 
     private static String lastName(ExpressionTree expression) {

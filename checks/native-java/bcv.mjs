@@ -18,7 +18,12 @@ export function parseApiDump(text) {
       // The supertypes, the superclass first where it is not Object: which one is a class is not written.
       current = {
         name: toJava(name),
-        kind: isInterface ? 'interface' : kind === 'enum class' ? 'enum' : 'class',
+        // A Kotlin enum is written as a class that extends java.lang.Enum.
+        kind: isInterface
+          ? 'interface'
+          : kind === 'enum class' || superTypes[0] === 'Enum'
+            ? 'enum'
+            : 'class',
         isAbstract: /\babstract\b/.test(modifiers),
         superTypes,
         members: [],

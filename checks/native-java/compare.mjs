@@ -46,7 +46,9 @@ function checkHeader(cls, api, source, problems) {
   if (kindOf(cls) !== kindOf(api))
     problems.push(`${cls.name} is ${cls.kind} in the stubs, ${api.kind} in ${source}`);
   if (api.superTypes) {
-    if (cls.superclass && cls.superclass !== 'Object' && api.superTypes[0] !== cls.superclass)
+    // The dump writes supertypes erased: Event, for a Kotlin class that extends Event<ScrollEvent>.
+    const erased = cls.superclass?.replace(/<.*>$/, '');
+    if (erased && erased !== 'Object' && erased !== 'Enum' && api.superTypes[0] !== erased)
       problems.push(
         `${cls.name} extends ${cls.superclass} in the stubs, not in ${source} (${api.superTypes.join(', ') || 'Object'})`,
       );

@@ -157,6 +157,33 @@ test('React Native stubs are matched by JVM descriptor, static-ness and visibili
   ]);
 });
 
+test('React Native’s Kotlin classes: an erased superclass and an enum written as a class match, another superclass does not', () => {
+  const dump = parseApiDump(`public abstract class com/x/Event {
+\tprotected fun <init> ()V
+}
+
+public final class com/x/ScrollEvent : com/x/Event {
+}
+
+public final class com/x/Kind : java/lang/Enum {
+\tpublic static final field SCROLL Lcom/x/Kind;
+}
+`);
+  const classes = stubs('bcv-kotlin', {
+    'com/x/Event.java': `package com.x;\npublic abstract class Event<T extends Event<T>> { protected Event() { ${STUB} } }\n`,
+    'com/x/ScrollEvent.java': `package com.x;\npublic final class ScrollEvent extends Event<ScrollEvent> { private ScrollEvent() { ${STUB} } }\n`,
+    'com/x/Kind.java': 'package com.x;\npublic enum Kind { SCROLL }\n',
+    'com/x/Other.java': `package com.x;\npublic abstract class Other<T> { protected Other() { ${STUB} } }\n`,
+    'com/x/Wrong.java': `package com.x;\npublic final class Wrong extends Other<String> { private Wrong() { ${STUB} } }\n`,
+  });
+  assert.deepEqual(checkAgainstApiDump(classes.get('com.x.ScrollEvent'), dump, 'api'), []);
+  assert.deepEqual(checkAgainstApiDump(classes.get('com.x.Kind'), dump, 'api'), []);
+  const wrong = parseApiDump('public final class com/x/Wrong : com/x/Event {\n}\n');
+  assert.deepEqual(checkAgainstApiDump(classes.get('com.x.Wrong'), wrong, 'api'), [
+    'com.x.Wrong extends com.x.Other<String> in the stubs, not in api (com.x.Event)',
+  ]);
+});
+
 test('library stubs are matched with the Java and Kotlin sources they stand for', () => {
   const root = join(scratch, 'library/android/src');
   const write = (path, text) => {

@@ -1,5 +1,6 @@
 // The SHA-256 fingerprints of the certificates an app is signed with: the upload key's, read from the
 // keystore the release build signs with, and any given by hand (the store's app signing key).
+import { Buffer } from 'node:buffer';
 import { execFile } from 'node:child_process';
 import { X509Certificate } from 'node:crypto';
 import { existsSync } from 'node:fs';
@@ -23,6 +24,14 @@ export function parseFingerprint(raw) {
   }
   return fingerprint;
 }
+
+/**
+ * The origin a WebAuthn server sees for requests from an app signed with this key: the certificate's
+ * SHA-256 (the fingerprint's bytes) in unpadded base64url.
+ * @param {string} fingerprint as parseFingerprint gives it
+ */
+export const apkKeyHashOrigin = (fingerprint) =>
+  `android:apk-key-hash:${Buffer.from(fingerprint.replaceAll(':', ''), 'hex').toString('base64url')}`;
 
 // The JDK's keytool: the one in JAVA_HOME, as Gradle uses, else the one on PATH.
 const keytoolOf = (env) => (env.JAVA_HOME ? join(env.JAVA_HOME, 'bin', 'keytool') : 'keytool');

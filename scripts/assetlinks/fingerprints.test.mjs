@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { parseFingerprint, uploadKeyFingerprint } from './fingerprints.mjs';
+import { apkKeyHashOrigin, parseFingerprint, uploadKeyFingerprint } from './fingerprints.mjs';
 import { makeKeystore } from './testKeystore.mjs';
 
 const PASSWORD = 'correct horse $battery';
@@ -93,6 +94,22 @@ describe('the upload key, read with keytool as the release build finds it', () =
     assert.match(argv, /^-storepass:env\nANDROID_KEYSTORE_PASSWORD$/m);
     assert.equal(argv.includes(PASSWORD), false);
     assert.equal(argv.includes('battery'), false);
+  });
+
+  // The origin a WebAuthn server sees: the certificate's own SHA-256, as keytool exports it, in base64url.
+  test('gives the passkey origin of the key’s certificate', () => {
+    const der = execFileSync(
+      'keytool',
+      ['-exportcert', '-keystore', join(dir, 'upload.jks'), '-alias', 'upload', '-storepass:env', 'PASSWORD'],
+      { env: { ...process.env, PASSWORD } },
+    );
+    const hash = createHash('sha256').update(der).digest('base64url');
+    assert.equal(apkKeyHashOrigin(fingerprint), `android:apk-key-hash:${hash}`);
+    // Unpadded, in the URL-safe alphabet (bytes FB FF, 16 times).
+    assert.equal(
+      apkKeyHashOrigin(Array(16).fill('FB:FF').join(':')),
+      'android:apk-key-hash:-__7__v_-__7__v_-__7__v_-__7__v_-__7__v_-_8',
+    );
   });
 
   for (const [what, extra, line] of [

@@ -33,6 +33,12 @@ export async function fetchLiveFile(url, limits = LIVE_FILE_LIMITS) {
     else await response.body?.cancel();
   } catch (error) {
     if (error instanceof AssetLinksError) throw error;
+    // The server answered, then its body took longer than the whole request may.
+    if (response && error?.name === 'TimeoutError') {
+      throw new AssetLinksError(
+        `The file ${url} answered ${response.status}, then sent its body too slowly: not all of it had come within ${limits.timeoutMs / 1000} s.`,
+      );
+    }
     throw new AssetLinksError(
       `The file ${url} ${reasonFor(error, limits.timeoutMs, 'npm run assetlinks -- --check')}.`,
     );

@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { assetLinks, RELATION, statementProblems } from './statement.mjs';
+import {
+  assetLinks,
+  LINKS_RELATION as RELATION,
+  PASSKEYS_RELATION,
+  passkeyProblems,
+  statementProblems,
+} from './statement.mjs';
 
 const PACKAGE = 'com.example.app';
 const UPLOAD = Array(32).fill('AA').join(':');
@@ -21,9 +27,40 @@ const statement = ({
 });
 const problems = (json) => statementProblems(json, { androidPackage: PACKAGE, fingerprints: KEYS });
 
-test('the printed file is one statement for the package with every fingerprint', () => {
-  assert.deepEqual(assetLinks(PACKAGE, [UPLOAD, PLAY]), [statement()]);
-  assert.deepEqual(problems(assetLinks(PACKAGE, [UPLOAD, PLAY])), []);
+test('the printed file is one statement for the package with both relations and every fingerprint', () => {
+  const file = assetLinks(PACKAGE, [UPLOAD, PLAY]);
+  assert.deepEqual(file, [statement({ relation: [RELATION, PASSKEYS_RELATION] })]);
+  assert.deepEqual(problems(file), []);
+  assert.deepEqual(passkeyProblems(file, { androidPackage: PACKAGE, fingerprints: KEYS }), []);
+});
+
+// Passkeys read the same file by the other relation, each key checked as the links' are.
+describe('a live file, for passkeys', () => {
+  const lacks = (json) => passkeyProblems(json, { androidPackage: PACKAGE, fingerprints: KEYS });
+  for (const [what, json, lines] of [
+    ['with both relations', [statement({ relation: [RELATION, PASSKEYS_RELATION] })], []],
+    ['with a statement per relation', [statement(), statement({ relation: [PASSKEYS_RELATION] })], []],
+    [
+      'for links only',
+      [statement()],
+      [
+        `The statement for ${PACKAGE} lacks the relation ${PASSKEYS_RELATION}, which lets the app use the site's passkeys.`,
+      ],
+    ],
+    [
+      'with the Play key only for links',
+      [statement(), statement({ relation: [PASSKEYS_RELATION], fingerprints: [UPLOAD] })],
+      [`The statement for ${PACKAGE} lacks the fingerprint of the key given with --fingerprint, ${PLAY}.`],
+    ],
+    [
+      'for another package',
+      [statement({ name: 'com.other.app', relation: [PASSKEYS_RELATION] })],
+      [`The file has no statement for the package ${PACKAGE}: it names com.other.app.`],
+    ],
+  ]) {
+    test(`${what}: ${lines.length ? 'says what passkeys lack' : 'has what they need'}`, () =>
+      assert.deepEqual(lacks(json), lines));
+  }
 });
 
 describe('a live file', () => {

@@ -17,6 +17,7 @@ public final class R {
 
     public static final class style {
         public static final int Theme_DeviceDefault_Light_NoActionBar = 16974124;
+        public static final int Theme_Material_Light_Dialog_Alert = 16974394;
         public static final int Theme_Material_NoActionBar_Fullscreen = 16974383;
 
         private style() { throw new RuntimeException("Stub!"); }

@@ -16,5 +16,7 @@ public class Activity extends ContextThemeWrapper
 
     public <T extends View> T findViewById(int id) { throw new RuntimeException("Stub!"); }
 
+    public final Application getApplication() { throw new RuntimeException("Stub!"); }
+
     public void startActivityForResult(Intent intent, int requestCode) { throw new RuntimeException("Stub!"); }
 }

@@ -13,6 +13,10 @@ public class AlertDialog extends Dialog implements DialogInterface {
     public static class Builder {
         public Builder(Context context) { throw new RuntimeException("Stub!"); }
 
+        public Builder(Context context, int themeResId) { throw new RuntimeException("Stub!"); }
+
+        public Context getContext() { throw new RuntimeException("Stub!"); }
+
         public AlertDialog.Builder setNegativeButton(CharSequence text, DialogInterface.OnClickListener listener) { throw new RuntimeException("Stub!"); }
 
         public AlertDialog.Builder setOnCancelListener(DialogInterface.OnCancelListener onCancelListener) { throw new RuntimeException("Stub!"); }

@@ -10,6 +10,8 @@ public class ClipData implements Parcelable {
 
     public int getItemCount() { throw new RuntimeException("Stub!"); }
 
+    public static ClipData newPlainText(CharSequence label, CharSequence text) { throw new RuntimeException("Stub!"); }
+
     public static class Item {
         private Item() { throw new RuntimeException("Stub!"); }
 

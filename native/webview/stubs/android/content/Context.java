@@ -7,6 +7,7 @@ import android.content.res.Resources;
 import java.io.File;
 
 public abstract class Context {
+    public static final String CLIPBOARD_SERVICE = "clipboard";
     public static final String DOWNLOAD_SERVICE = "download";
     public static final String PRINT_SERVICE = "print";
 
@@ -19,6 +20,8 @@ public abstract class Context {
     public abstract ContentResolver getContentResolver();
 
     public abstract File getExternalFilesDir(String type);
+
+    public abstract PackageManager getPackageManager();
 
     public abstract String getPackageName();
 

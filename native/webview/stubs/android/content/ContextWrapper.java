@@ -22,6 +22,9 @@ public class ContextWrapper extends Context {
     public File getExternalFilesDir(String type) { throw new RuntimeException("Stub!"); }
 
     @Override
+    public PackageManager getPackageManager() { throw new RuntimeException("Stub!"); }
+
+    @Override
     public String getPackageName() { throw new RuntimeException("Stub!"); }
 
     @Override

@@ -9,6 +9,7 @@ public class Intent implements Cloneable, Parcelable {
     public static final String CATEGORY_BROWSABLE = "android.intent.category.BROWSABLE";
     public static final String CATEGORY_OPENABLE = "android.intent.category.OPENABLE";
     public static final String EXTRA_ALLOW_MULTIPLE = "android.intent.extra.ALLOW_MULTIPLE";
+    public static final String EXTRA_EXCLUDE_COMPONENTS = "android.intent.extra.EXCLUDE_COMPONENTS";
     public static final String EXTRA_INITIAL_INTENTS = "android.intent.extra.INITIAL_INTENTS";
     public static final String EXTRA_MIME_TYPES = "android.intent.extra.MIME_TYPES";
     public static final int FLAG_ACTIVITY_NEW_TASK = 268435456;
@@ -38,6 +39,8 @@ public class Intent implements Cloneable, Parcelable {
     public Intent putExtra(String name, Parcelable[] value) { throw new RuntimeException("Stub!"); }
 
     public Intent putExtra(String name, String[] value) { throw new RuntimeException("Stub!"); }
+
+    public Intent setPackage(String packageName) { throw new RuntimeException("Stub!"); }
 
     public Intent setType(String type) { throw new RuntimeException("Stub!"); }
 }

@@ -12,6 +12,8 @@ public abstract class ViewGroup extends View implements ViewManager, ViewParent 
 
     public void removeView(View view) { throw new RuntimeException("Stub!"); }
 
+    public void requestDisallowInterceptTouchEvent(boolean disallowIntercept) { throw new RuntimeException("Stub!"); }
+
     public static class LayoutParams {
         public static final int MATCH_PARENT = -1;
         public static final int WRAP_CONTENT = -2;

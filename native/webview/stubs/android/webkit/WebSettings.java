@@ -5,6 +5,8 @@ public abstract class WebSettings {
 
     private WebSettings() { throw new RuntimeException("Stub!"); }
 
+    public abstract boolean getJavaScriptEnabled();
+
     public abstract boolean getMediaPlaybackRequiresUserGesture();
 
     public abstract String getUserAgentString();

@@ -1,10 +1,13 @@
 package android.webkit;
 
 import android.content.Context;
+import android.os.Bundle;
 import android.print.PrintDocumentAdapter;
 import android.view.ViewGroup;
 import android.view.ViewTreeObserver;
 import android.widget.AbsoluteLayout;
+
+import java.util.Map;
 
 @SuppressWarnings("deprecation")
 public class WebView extends AbsoluteLayout
@@ -14,13 +17,19 @@ public class WebView extends AbsoluteLayout
         throw new RuntimeException("Stub!");
     }
 
+    public void addJavascriptInterface(Object object, String name) { throw new RuntimeException("Stub!"); }
+
     public boolean canGoBack() { throw new RuntimeException("Stub!"); }
 
     public boolean canGoForward() { throw new RuntimeException("Stub!"); }
 
+    public WebBackForwardList copyBackForwardList() { throw new RuntimeException("Stub!"); }
+
     public PrintDocumentAdapter createPrintDocumentAdapter(String documentName) { throw new RuntimeException("Stub!"); }
 
     public void destroy() { throw new RuntimeException("Stub!"); }
+
+    public void evaluateJavascript(String script, ValueCallback<String> resultCallback) { throw new RuntimeException("Stub!"); }
 
     public int getProgress() { throw new RuntimeException("Stub!"); }
 
@@ -31,6 +40,14 @@ public class WebView extends AbsoluteLayout
     public String getUrl() { throw new RuntimeException("Stub!"); }
 
     public void goBack() { throw new RuntimeException("Stub!"); }
+
+    public void loadUrl(String url) { throw new RuntimeException("Stub!"); }
+
+    public void loadUrl(String url, Map<String, String> additionalHttpHeaders) { throw new RuntimeException("Stub!"); }
+
+    public WebBackForwardList restoreState(Bundle inState) { throw new RuntimeException("Stub!"); }
+
+    public WebBackForwardList saveState(Bundle outState) { throw new RuntimeException("Stub!"); }
 
     public void setDownloadListener(DownloadListener listener) { throw new RuntimeException("Stub!"); }
 

@@ -2,6 +2,7 @@ package androidx.webkit;
 
 public class WebViewFeature {
     public static final String DOCUMENT_START_SCRIPT = "DOCUMENT_START_SCRIPT";
+    public static final String WEB_AUTHENTICATION = "WEB_AUTHENTICATION";
     public static final String WEB_MESSAGE_LISTENER = "WEB_MESSAGE_LISTENER";
 
     private WebViewFeature() { throw new RuntimeException("Stub!"); }

@@ -5,7 +5,11 @@ public class JSONObject {
 
     public JSONObject(String json) throws JSONException { throw new RuntimeException("Stub!"); }
 
+    public String getString(String name) throws JSONException { throw new RuntimeException("Stub!"); }
+
     public boolean isNull(String name) { throw new RuntimeException("Stub!"); }
+
+    public Object opt(String name) { throw new RuntimeException("Stub!"); }
 
     public int optInt(String name) { throw new RuntimeException("Stub!"); }
 
@@ -18,6 +22,8 @@ public class JSONObject {
     public String optString(String name) { throw new RuntimeException("Stub!"); }
 
     public String optString(String name, String fallback) { throw new RuntimeException("Stub!"); }
+
+    public JSONObject put(String name, boolean value) throws JSONException { throw new RuntimeException("Stub!"); }
 
     public JSONObject put(String name, int value) throws JSONException { throw new RuntimeException("Stub!"); }
 

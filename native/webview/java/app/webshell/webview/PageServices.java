@@ -1,9 +1,13 @@
 package app.webshell.webview;
 
+import app.webshell.webview.clipboard.PageClipboard;
 import app.webshell.webview.downloads.PageDownloads;
 import app.webshell.webview.page.PageChannel;
 import app.webshell.webview.page.PageMessages;
+import app.webshell.webview.passkeys.PasskeyPolicy;
+import app.webshell.webview.passkeys.Passkeys;
 import app.webshell.webview.print.PagePrint;
+import app.webshell.webview.wakelock.PageWakeLock;
 
 import android.webkit.WebView;
 
@@ -14,7 +18,7 @@ import java.util.WeakHashMap;
 
 /**
  * What the app adds to every browser view the library makes: its channel to the app's frames, its
- * downloads, cookies kept on pause, and printing. The hooks ask it what a frame of the app announced.
+ * downloads, cookies kept on pause, printing and passkeys. The hooks ask it what a frame of the app announced.
  */
 public final class PageServices {
     private static final Map<WebView, PageChannel> channels = new WeakHashMap<>();
@@ -29,6 +33,9 @@ public final class PageServices {
         webView.setDownloadListener(new PageDownloads(webView, webView.getReactApplicationContext(), startPage, channel));
         CookieFlush.watch(webView.getReactApplicationContext());
         PagePrint.install(webView, startPage);
+        PageClipboard.install(webView, startPage);
+        PageWakeLock.install(webView, startPage);
+        Passkeys.set(webView, PasskeyPolicy.View.MAIN);
     }
 
     public static void register(WebView view, PageChannel channel) {

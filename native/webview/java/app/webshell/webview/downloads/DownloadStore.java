@@ -28,7 +28,7 @@ import java.io.IOException;
 import java.io.OutputStream;
 
 /** Where downloads end up: the public Downloads folder, never over another file, never half-written. */
-final class DownloadStore {
+public final class DownloadStore {
     private static final String TAG = "DownloadStore";
     // The library's own words for a download, kept for every kind of file.
     static final String DOWNLOADING = "Downloading";
@@ -41,6 +41,7 @@ final class DownloadStore {
     private static final String SAVED = "Saved to Downloads: ";
     private static final String UNKNOWN_TYPE = "application/octet-stream";
     private static final int MAX_NUMBERED = 1000;
+    public static final String PARTIAL_SUFFIX = ".part";
 
     private static final Handler main = new Handler(Looper.getMainLooper());
 
@@ -169,37 +170,58 @@ final class DownloadStore {
         }
     }
 
-    // Android 7 to 9: the folder itself, with the storage permission; a taken name gets a number.
+    // Android 7 to 9: the folder itself, with the storage permission. The bytes go to a hidden file of the
+    // app's first, which takes its name (numbered where that is taken) only once it is whole.
     @SuppressWarnings("deprecation")
     private static DownloadSave.Entry folderEntry(Context context, String name, String mimeType) throws IOException {
         File folder = Environment.getExternalStoragePublicDirectory(Environment.DIRECTORY_DOWNLOADS);
         if (!folder.isDirectory() && !folder.mkdirs()) throw new IOException("No folder " + folder);
-        File target = null;
-        for (int n = 0; n <= MAX_NUMBERED && target == null; n++) {
-            File candidate = new File(folder, n == 0 ? name : DownloadFileName.numbered(name, n));
-            if (candidate.createNewFile()) target = candidate;
-        }
-        if (target == null) throw new IOException("No free name for " + name + " in " + folder);
-        File file = target;
+        File partial = File.createTempFile(partialPrefix(context), PARTIAL_SUFFIX, folder);
         return new DownloadSave.Entry() {
+            private File named;
+
             @Override
             public OutputStream open() throws IOException {
-                return new FileOutputStream(file);
+                return new FileOutputStream(partial);
             }
 
             @Override
-            public String publish() {
+            public String publish() throws IOException {
+                // Taken first, so that no other file is written over; the whole file then replaces it.
+                for (int n = 0; n <= MAX_NUMBERED && named == null; n++) {
+                    File candidate = new File(folder, n == 0 ? name : DownloadFileName.numbered(name, n));
+                    if (candidate.createNewFile()) named = candidate;
+                }
+                if (named == null) throw new IOException("No free name for " + name + " in " + folder);
+                if (!partial.renameTo(named)) throw new IOException("Could not name " + named);
                 // Lists it in the Downloads app and the notifications, as the download manager's own files are.
                 DownloadManager manager = (DownloadManager) context.getSystemService(Context.DOWNLOAD_SERVICE);
-                manager.addCompletedDownload(file.getName(), file.getName(), true, mimeType, file.getAbsolutePath(), file.length(), true);
-                return file.getName();
+                manager.addCompletedDownload(named.getName(), named.getName(), true, mimeType, named.getAbsolutePath(), named.length(), true);
+                return named.getName();
             }
 
             @Override
             public void discard() {
-                if (!file.delete()) Log.w(TAG, "Could not delete " + file);
+                for (File file : new File[] {partial, named}) {
+                    if (file != null && file.exists() && !file.delete()) Log.w(TAG, "Could not delete " + file);
+                }
             }
         };
+    }
+
+    /**
+     * Where a run that Android stopped may have left a file it was writing (Android 7 to 9), or null: later
+     * versions write to the media store, which keeps such an entry hidden and drops it after a week.
+     */
+    @SuppressWarnings("deprecation")
+    public static File unfinishedFolder() {
+        if (DownloadSave.storageFor(Build.VERSION.SDK_INT) != DownloadSave.Storage.PUBLIC_FOLDER) return null;
+        return Environment.getExternalStoragePublicDirectory(Environment.DIRECTORY_DOWNLOADS);
+    }
+
+    /** The start of the hidden name a file has in Downloads while it is written (it ends in PARTIAL_SUFFIX). */
+    public static String partialPrefix(Context context) {
+        return "." + context.getPackageName() + "-";
     }
 
     // Android 9 and older write to Downloads only with the storage permission, asked for through the app's one queue.

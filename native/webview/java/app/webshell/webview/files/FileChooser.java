@@ -8,6 +8,7 @@ import android.Manifest;
 import android.app.Activity;
 import android.content.ActivityNotFoundException;
 import android.content.ClipData;
+import android.content.Context;
 import android.content.Intent;
 import android.net.Uri;
 import android.os.Handler;
@@ -87,7 +88,7 @@ public final class FileChooser implements ActivityEventListener {
     private void start(boolean mayAsk) {
         if (!pending.isWaiting(this)) return;
         Activity activity = context.getCurrentActivity();
-        removeOldCaptures();
+        removeOldCaptures(context);
         FileChooserPlan plan = FileChooserPlan.of(mimeTypes, isCapture, activity != null && isCameraUsable(activity), mayAsk,
                 activity != null);
         switch (plan.action) {
@@ -226,7 +227,8 @@ public final class FileChooser implements ActivityEventListener {
         }
     }
 
-    private void removeOldCaptures() {
+    /** Captures older than a day, handed over or left by a run Android stopped while the camera was open. */
+    public static void removeOldCaptures(Context context) {
         File folder = context.getExternalFilesDir(CAPTURES);
         File[] files = folder == null ? null : folder.listFiles();
         if (files == null) return;

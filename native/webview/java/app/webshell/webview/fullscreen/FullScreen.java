@@ -27,60 +27,42 @@ import com.reactnativecommunity.webview.RNCWebView;
 public final class FullScreen {
     private static final String TAG = "FullScreen";
     private static final int BLACK = 0xFF000000;
-    private static final FullScreenPolicy policy = new FullScreenPolicy();
-    private static Shown shown;
+    private static final FullScreenLife life = new FullScreenLife();
 
     private FullScreen() {}
 
     public static void show(RNCWebView webView, View view, WebChromeClient.CustomViewCallback callback) {
         Activity activity = webView.getThemedReactContext().getCurrentActivity();
-        FullScreenPolicy.Action action = policy.onShow(webView, activity != null);
-        if (action == FullScreenPolicy.Action.SHOW) shown = Shown.up(activity, webView, view, callback);
-        if (action == FullScreenPolicy.Action.SHOW && shown != null) {
-            // Owned only once it is up: a window Android would not show leaves full screen free.
-            policy.onShown(webView);
-        } else if (action == FullScreenPolicy.Action.REPLACE && shown != null) {
-            shown.replace(view, callback);
-        } else {
-            callback.onCustomViewHidden();
-        }
+        life.onShow(webView, activity != null, view, callback::onCustomViewHidden, shown -> Shown.up(activity, webView, (View) shown));
     }
 
     /** The engine's own exit (the page left full screen) or the library destroying the view. */
     public static void hide(WebView webView) {
-        takeDown(policy.onHide(webView));
+        life.onHide(webView);
     }
 
     /** The view's renderer died: its full-screen view would stay up, frozen, over the app. */
     public static void end(WebView webView) {
-        takeDown(policy.onGone(webView));
+        life.onRendererGone(webView);
     }
 
-    private static void takeDown(FullScreenPolicy.Action action) {
-        Shown ending = shown;
-        if (ending == null || (action != FullScreenPolicy.Action.REMOVE && action != FullScreenPolicy.Action.END)) return;
-        shown = null;
-        ending.close(action == FullScreenPolicy.Action.END);
-    }
-
-    private static final class Shown implements View.OnAttachStateChangeListener {
+    private static final class Shown implements FullScreenLife.Window, View.OnAttachStateChangeListener {
         private final RNCWebView owner;
         private final FrameLayout frame;
         private final Screen screen;
         private View view;
-        private WebChromeClient.CustomViewCallback callback;
+        private Runnable onOwnerGone;
 
-        Shown(Activity activity, RNCWebView owner, View view, WebChromeClient.CustomViewCallback callback) {
+        Shown(Activity activity, RNCWebView owner, View view) {
             this.owner = owner;
             this.view = view;
-            this.callback = callback;
             frame = new FrameLayout(activity);
             frame.setBackgroundColor(BLACK);
             frame.addView(view, fill());
             screen = new Screen(activity);
             screen.setContentView(frame);
             // Back cancels the window: it leaves full screen before it walks the page's history.
-            screen.setOnCancelListener(dialog -> takeDown(policy.onBack()));
+            screen.setOnCancelListener(dialog -> life.onBack());
             Window window = screen.getWindow();
             if (window != null) {
                 window.setLayout(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT);
@@ -92,33 +74,38 @@ public final class FullScreen {
         }
 
         // The view up in a window of its own, or null where Android would not show one (a finishing activity).
-        static Shown up(Activity activity, RNCWebView owner, View view, WebChromeClient.CustomViewCallback callback) {
+        static Shown up(Activity activity, RNCWebView owner, View view) {
             Shown shown = null;
             try {
-                shown = new Shown(activity, owner, view, callback);
+                shown = new Shown(activity, owner, view);
                 shown.screen.show();
             } catch (RuntimeException e) {
                 Log.w(TAG, "The full-screen window could not be shown.", e);
                 if (shown != null) shown.frame.removeView(view);
                 return null;
             }
-            owner.addOnAttachStateChangeListener(shown);
             shown.screen.hideBars();
             return shown;
         }
 
-        void replace(View next, WebChromeClient.CustomViewCallback nextCallback) {
+        @Override
+        public void replace(Object next) {
             frame.removeView(view);
-            view = next;
-            callback = nextCallback;
-            frame.addView(next, fill());
+            view = (View) next;
+            frame.addView(view, fill());
         }
 
-        void close(boolean isPageToBeTold) {
+        @Override
+        public void watchOwner(Runnable onGone) {
+            onOwnerGone = onGone;
+            owner.addOnAttachStateChangeListener(this);
+        }
+
+        @Override
+        public void close() {
             owner.removeOnAttachStateChangeListener(this);
             frame.removeView(view);
             if (screen.isShowing()) screen.dismiss();
-            if (isPageToBeTold) callback.onCustomViewHidden();
         }
 
         @Override
@@ -126,7 +113,7 @@ public final class FullScreen {
 
         @Override
         public void onViewDetachedFromWindow(View v) {
-            takeDown(policy.onGone(owner));
+            if (onOwnerGone != null) onOwnerGone.run();
         }
 
         private static ViewGroup.LayoutParams fill() {

@@ -22,8 +22,6 @@ import java.io.File;
 import java.io.FileOutputStream;
 import java.io.IOException;
 import java.io.OutputStream;
-import java.util.HashMap;
-import java.util.Map;
 
 /**
  * The app's channel to the web application's frames (printing has one of its own): it exists only in
@@ -38,6 +36,9 @@ public final class PageChannel implements WebViewCompat.WebMessageListener {
     // Between two messages of one file; a page that stops answering gives up its download.
     private static final long TRANSFER_WAIT_MS = 15000;
     private static final Handler main = new Handler(Looper.getMainLooper());
+    // A file on its way from the page, in the cache folder; one a stopped run left goes at the next start.
+    public static final String TRANSFER_PREFIX = "page-download";
+    public static final String TRANSFER_SUFFIX = ".part";
 
     /** A file the page sent, in a temporary file that the receiver owns from then on. Called on the main thread. */
     public interface BlobReceiver {
@@ -51,8 +52,7 @@ public final class PageChannel implements WebViewCompat.WebMessageListener {
     private final String startPage;
     private final File cacheDir;
     private final PageAnnouncements announcements = new PageAnnouncements();
-    private final Map<Integer, Transfer> transfers = new HashMap<>();
-    private int nextId = 1;
+    private final PageTransfers<Transfer> transfers = new PageTransfers<>();
 
     private PageChannel(String startPage, File cacheDir) {
         this.startPage = startPage;
@@ -81,13 +81,11 @@ public final class PageChannel implements WebViewCompat.WebMessageListener {
             receiver.onFailure("no frame of the app made it");
             return;
         }
-        int id = nextId++;
-        Transfer transfer = new Transfer(id, from.frame, maxBytes, receiver);
-        transfers.put(id, transfer);
+        Transfer transfer = transfers.open(from.frame, id -> new Transfer(id, maxBytes, receiver));
         transfer.touch();
         try {
             ((JavaScriptReplyProxy) from.frame).postMessage(new JSONObject()
-                    .put("t", "blob").put("id", id).put("url", url).put("max", maxBytes).toString());
+                    .put("t", "blob").put("id", transfer.id).put("url", url).put("max", maxBytes).toString());
         } catch (JSONException | IllegalStateException e) {
             // The frame is gone (IllegalStateException), or the request could not be written.
             transfer.fail("the frame that made it is gone");
@@ -125,8 +123,8 @@ public final class PageChannel implements WebViewCompat.WebMessageListener {
                         isDownload && !body.isNull("name") ? body.optString("name") : null, replyProxy, now);
                 return;
             default:
-                Transfer transfer = transfers.get(body.optInt("id", -1));
-                if (transfer == null || !PageMessages.isReplyFrom(transfer.frame, replyProxy)) {
+                Transfer transfer = transfers.replyTo(body.optInt("id", -1), replyProxy);
+                if (transfer == null) {
                     Log.w(TAG, "Dropped a reply to no request of this frame.");
                     return;
                 }
@@ -138,7 +136,6 @@ public final class PageChannel implements WebViewCompat.WebMessageListener {
     // One file on its way from a frame: checked by BlobTransfer, written to a temporary file on the disk thread.
     private final class Transfer {
         private final int id;
-        private final Object frame;
         private final BlobTransfer state;
         private final BlobReceiver receiver;
         private final Runnable timeout = () -> fail("the page stopped sending it");
@@ -147,12 +144,9 @@ public final class PageChannel implements WebViewCompat.WebMessageListener {
         private OutputStream out;
         private String name;
         private String mimeType;
-        // On the main thread only.
-        private boolean isOver;
 
-        Transfer(int id, Object frame, long maxBytes, BlobReceiver receiver) {
+        Transfer(int id, long maxBytes, BlobReceiver receiver) {
             this.id = id;
-            this.frame = frame;
             this.state = new BlobTransfer(maxBytes);
             this.receiver = receiver;
         }
@@ -184,7 +178,7 @@ public final class PageChannel implements WebViewCompat.WebMessageListener {
                         long size = state.expected();
                         main.post(() -> over(() -> receiver.onTooLarge(size)));
                     } else if (meta == BlobTransfer.Step.OPEN) {
-                        file = File.createTempFile("page-download", ".part", cacheDir);
+                        file = File.createTempFile(TRANSFER_PREFIX, TRANSFER_SUFFIX, cacheDir);
                         out = new FileOutputStream(file);
                     } else {
                         failLater();
@@ -233,10 +227,8 @@ public final class PageChannel implements WebViewCompat.WebMessageListener {
 
         // Ends the transfer on the main thread, once: the receiver hears of it exactly once.
         private void over(Runnable tell) {
-            if (isOver) return;
-            isOver = true;
+            if (!transfers.end(id)) return;
             main.removeCallbacks(timeout);
-            transfers.remove(id);
             tell.run();
         }
 

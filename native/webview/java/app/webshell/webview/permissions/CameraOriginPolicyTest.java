@@ -1,23 +1,29 @@
 package app.webshell.webview.permissions;
 
+import static org.junit.Assert.assertArrayEquals;
 import static org.junit.Assert.assertEquals;
 
 import java.util.Arrays;
 import java.util.Collection;
 
 import org.junit.Test;
+import org.junit.experimental.runners.Enclosed;
 import org.junit.runner.RunWith;
 import org.junit.runners.Parameterized;
 import org.junit.runners.Parameterized.Parameters;
 
-// Which origins may capture, against start pages with and without a path.
-@RunWith(Parameterized.class)
+// Which origins may capture, against start pages with and without a path; what each request asks of
+// Android, and what it is granted from the answer.
+@RunWith(Enclosed.class)
 public class CameraOriginPolicyTest {
     private static final String START = "https://example.org/";
     private static final String VIDEO = CameraOriginPolicy.VIDEO_CAPTURE;
     private static final String AUDIO = CameraOriginPolicy.AUDIO_CAPTURE;
+    private static final String MEDIA = CameraOriginPolicy.PROTECTED_MEDIA_ID;
+    private static final String CAMERA = "android.permission.CAMERA";
+    private static final String MICROPHONE = "android.permission.RECORD_AUDIO";
 
-    @Parameters(name = "{0}: {1} against {2}")
+    // Also the location's table: both follow these origin rules.
     public static Collection<Object[]> origins() {
         return Arrays.asList(new Object[][] {
             {"the exact origin", "https://example.org/", START, true},
@@ -53,43 +59,123 @@ public class CameraOriginPolicyTest {
         });
     }
 
-    private final String origin;
-    private final String startPage;
-    private final boolean expected;
+    @RunWith(Parameterized.class)
+    public static class Origins {
+        @Parameters(name = "{0}: {1} against {2}")
+        public static Collection<Object[]> cases() {
+            return origins();
+        }
 
-    public CameraOriginPolicyTest(String title, String origin, String startPage, boolean expected) {
-        this.origin = origin;
-        this.startPage = startPage;
-        this.expected = expected;
+        private final String origin;
+        private final String startPage;
+        private final boolean expected;
+
+        public Origins(String title, String origin, String startPage, boolean expected) {
+            this.origin = origin;
+            this.startPage = startPage;
+            this.expected = expected;
+        }
+
+        @Test
+        public void allowsTheCameraOnlyToTheStartPagesOrigin() {
+            assertEquals(expected, CameraOriginPolicy.allows(origin, startPage));
+            assertEquals(expected, CameraOriginPolicy.mayRequest(new String[] {VIDEO}, origin, startPage, false));
+            assertEquals(expected, CameraOriginPolicy.mayRequest(new String[] {VIDEO}, origin, startPage, true));
+        }
+
+        @Test
+        public void theMicrophoneByTheSameRuleOnlyInABuildThatAllowsIt() {
+            assertEquals(expected, CameraOriginPolicy.mayRequest(new String[] {AUDIO}, origin, startPage, true));
+            assertEquals(expected, CameraOriginPolicy.mayRequest(new String[] {VIDEO, AUDIO}, origin, startPage, true));
+            assertEquals(false, CameraOriginPolicy.mayRequest(new String[] {AUDIO}, origin, startPage, false));
+            assertEquals(false, CameraOriginPolicy.mayRequest(new String[] {VIDEO, AUDIO}, origin, startPage, false));
+        }
+
+        @Test
+        public void otherResourcesAsBefore() {
+            assertEquals(true, CameraOriginPolicy.mayRequest(new String[] {MEDIA}, origin, startPage, false));
+        }
     }
 
-    @Test
-    public void allowsTheCameraOnlyToTheStartPagesOrigin() {
-        assertEquals(expected, CameraOriginPolicy.allows(origin, startPage));
-        assertEquals(expected, CameraOriginPolicy.mayRequest(new String[] {VIDEO}, origin, startPage));
+    // Only what the page asked for, in one request: the camera's prompt, then the microphone's.
+    @RunWith(Parameterized.class)
+    public static class AndroidPermissions {
+        @Parameters(name = "{0}")
+        public static Collection<Object[]> cases() {
+            return Arrays.asList(new Object[][] {
+                {"the camera", new String[] {VIDEO}, new String[] {CAMERA}},
+                {"the microphone", new String[] {AUDIO}, new String[] {MICROPHONE}},
+                {"both, the microphone named first", new String[] {AUDIO, VIDEO}, new String[] {CAMERA, MICROPHONE}},
+                {"the camera twice", new String[] {VIDEO, VIDEO}, new String[] {CAMERA}},
+                {"protected media only", new String[] {MEDIA}, new String[0]},
+                {"nothing", new String[0], new String[0]},
+            });
+        }
+
+        private final String[] resources;
+        private final String[] expected;
+
+        public AndroidPermissions(String title, String[] resources, String[] expected) {
+            this.resources = resources;
+            this.expected = expected;
+        }
+
+        @Test
+        public void asksAndroidForWhatThePageAsked() {
+            assertArrayEquals(expected, CameraOriginPolicy.androidPermissionsFor(resources));
+        }
     }
 
-    @Test
-    public void neverTheMicrophone() {
-        assertEquals(false, CameraOriginPolicy.mayRequest(new String[] {AUDIO}, origin, startPage));
-        assertEquals(false, CameraOriginPolicy.mayRequest(new String[] {VIDEO, AUDIO}, origin, startPage));
-    }
+    @RunWith(Parameterized.class)
+    public static class Grants {
+        @Parameters(name = "{0}")
+        public static Collection<Object[]> cases() {
+            // Android's answer for CAMERA and RECORD_AUDIO where asked; protected media and microphone allowed.
+            return Arrays.asList(new Object[][] {
+                {"the camera held", new String[] {VIDEO}, true, false, false, false, new String[] {VIDEO}},
+                {"the camera refused", new String[] {VIDEO}, false, false, true, true, new String[0]},
+                {"the microphone held", new String[] {AUDIO}, false, true, false, true, new String[] {AUDIO}},
+                {"both held", new String[] {VIDEO, AUDIO}, true, true, false, true, new String[] {VIDEO, AUDIO}},
+                // WebView then refuses the page as a browser does when one of two is refused.
+                {"both asked, the microphone refused", new String[] {VIDEO, AUDIO}, true, false, false, true, new String[] {VIDEO}},
+                {"both asked, the camera refused", new String[] {VIDEO, AUDIO}, false, true, false, true, new String[] {AUDIO}},
+                {"the microphone held in a build without it", new String[] {VIDEO, AUDIO}, true, true, false, false, new String[] {VIDEO}},
+                {"protected media allowed, each once", new String[] {VIDEO, MEDIA, VIDEO}, true, false, true, false, new String[] {VIDEO, MEDIA}},
+                {"protected media not allowed", new String[] {MEDIA}, true, true, false, true, new String[0]},
+                {"a resource the app does not know", new String[] {"android.webkit.resource.MIDI_SYSEX"}, true, true, true, true, new String[0]},
+            });
+        }
 
-    @Test
-    public void grantsTheCameraOnlyWhereHeldAndProtectedMediaOnlyWhereAllowed() {
-        String media = CameraOriginPolicy.PROTECTED_MEDIA_ID;
-        String[] both = {VIDEO, media, VIDEO};
-        org.junit.Assert.assertArrayEquals(new String[] {VIDEO, media}, CameraOriginPolicy.grants(both, true, true));
-        org.junit.Assert.assertArrayEquals(new String[] {media}, CameraOriginPolicy.grants(both, false, true));
-        org.junit.Assert.assertArrayEquals(new String[] {VIDEO}, CameraOriginPolicy.grants(both, true, false));
-        org.junit.Assert.assertArrayEquals(new String[0], CameraOriginPolicy.grants(new String[] {AUDIO}, true, true));
-        org.junit.Assert.assertArrayEquals(new String[] {"android.permission.CAMERA"}, CameraOriginPolicy.androidPermissionsFor(both));
-        org.junit.Assert.assertArrayEquals(new String[0], CameraOriginPolicy.androidPermissionsFor(new String[] {media}));
-    }
+        private final String[] resources;
+        private final boolean isCameraHeld;
+        private final boolean isMicrophoneHeld;
+        private final boolean allowsProtectedMedia;
+        private final boolean allowsMicrophone;
+        private final String[] expected;
 
-    @Test
-    public void otherResourcesAsBefore() {
-        String[] protectedMedia = {"android.webkit.resource.PROTECTED_MEDIA_ID"};
-        assertEquals(true, CameraOriginPolicy.mayRequest(protectedMedia, origin, startPage));
+        public Grants(String title, String[] resources, boolean isCameraHeld, boolean isMicrophoneHeld,
+                boolean allowsProtectedMedia, boolean allowsMicrophone, String[] expected) {
+            this.resources = resources;
+            this.isCameraHeld = isCameraHeld;
+            this.isMicrophoneHeld = isMicrophoneHeld;
+            this.allowsProtectedMedia = allowsProtectedMedia;
+            this.allowsMicrophone = allowsMicrophone;
+            this.expected = expected;
+        }
+
+        @Test
+        public void grantsWhatAndroidAllowedOfWhatThePageAsked() {
+            String[] asked = CameraOriginPolicy.androidPermissionsFor(resources);
+            boolean[] held = new boolean[asked.length];
+            for (int i = 0; i < asked.length; i++) held[i] = asked[i].equals(CAMERA) ? isCameraHeld : isMicrophoneHeld;
+            assertArrayEquals(expected, CameraOriginPolicy.grants(resources, asked, held, allowsProtectedMedia, allowsMicrophone));
+        }
+
+        @Test
+        public void grantsNothingAskedWithoutAnAnswer() {
+            String[] asked = CameraOriginPolicy.androidPermissionsFor(resources);
+            String[] granted = CameraOriginPolicy.grants(resources, asked, null, allowsProtectedMedia, allowsMicrophone);
+            assertEquals(false, Arrays.asList(granted).contains(VIDEO) || Arrays.asList(granted).contains(AUDIO));
+        }
     }
 }

@@ -30,7 +30,7 @@ public final class PagePrint implements WebViewCompat.WebMessageListener {
     private static final String SCRIPT_ASSET = "webshell/page-print.js";
 
     private final String startPage;
-    private PrintJob job;
+    private final PrintGuard guard = new PrintGuard();
 
     private PagePrint(String startPage) {
         this.startPage = startPage;
@@ -55,17 +55,25 @@ public final class PagePrint implements WebViewCompat.WebMessageListener {
     }
 
     private void print(WebView view) {
-        // The dialog of the job before is still open, or its pages are still on their way.
-        if (job != null && !(job.isCompleted() || job.isFailed() || job.isCancelled())) return;
+        // The dialog of the print before is still open, or its pages are still on their way.
+        PrintGuard.Dialog dialog = guard.begin();
+        if (dialog == null) return;
         Context context = view.getContext();
         Activity activity = context instanceof ReactContext ? ((ReactContext) context).getCurrentActivity() : null;
         // The print manager shows its dialog over an activity only.
         Object service = activity == null ? null : activity.getSystemService(Context.PRINT_SERVICE);
         if (!(service instanceof PrintManager)) {
             Log.w(TAG, "No print manager for window.print().");
+            dialog.ended();
             return;
         }
         String name = PrintRequest.jobName(view.getTitle(), view.getUrl());
-        job = ((PrintManager) service).print(name, view.createPrintDocumentAdapter(name), null);
+        try {
+            PrintJob job = ((PrintManager) service).print(name, new WatchedDocument(view.createPrintDocumentAdapter(name), dialog::ended), null);
+            dialog.printing(() -> job.isCompleted() || job.isFailed() || job.isCancelled());
+        } catch (RuntimeException e) {
+            Log.w(TAG, "Android refused to print the page.", e);
+            dialog.ended();
+        }
     }
 }

@@ -3,6 +3,7 @@ package app.webshell.webview.windows;
 import app.webshell.webview.Origins;
 
 import java.util.Locale;
+import java.util.regex.Pattern;
 
 /**
  * Which windows a page may open inside the app, and where a new window's first address goes. Plain
@@ -18,8 +19,11 @@ public final class PopupPolicy {
         DENY,
     }
 
-    // These providers refuse sign-in inside any embedded browser view, so their pages go to the browser.
-    private static final String[] BROWSER_ONLY_HOSTS = {"accounts.google.com", "facebook.com"};
+    // Google's accounts host is sign-in only; Facebook's hosts serve everything, and only its sign-in pages
+    // (the login form and the OAuth dialog, versioned or not) refuse embedded views.
+    private static final String GOOGLE_ACCOUNTS = "accounts.google.com";
+    private static final String FACEBOOK = "facebook.com";
+    private static final Pattern FACEBOOK_SIGN_IN = Pattern.compile("/(login(\\.php)?|(v\\d+(\\.\\d+)?/)?dialog/oauth)(/.*)?");
 
     private PopupPolicy() {}
 
@@ -42,9 +46,8 @@ public final class PopupPolicy {
      * origin, and nothing that is not https opens.
      */
     public static Route route(String url, boolean isDialog, String startPage) {
-        String host = httpsHost(url);
-        if (host == null) return Route.DENY;
-        if (isBrowserOnly(host)) return Route.BROWSER;
+        if (httpsHost(url) == null) return Route.DENY;
+        if (isBrowserOnlySignIn(url)) return Route.BROWSER;
         if (isDialog || Origins.isStartOrigin(url, startPage)) return Route.CHILD;
         return Route.BROWSER;
     }
@@ -73,17 +76,31 @@ public final class PopupPolicy {
         return httpsHost(url) != null;
     }
 
-    /** Whether the address is one of the sign-in pages that refuse to run inside the app. */
+    /**
+     * Whether the address is a sign-in page that refuses to run inside the app (Google's sign-in, Facebook's
+     * login and OAuth dialog), which the browser gets instead, with a word. Other pages of those sites are not.
+     * The main view's navigations and every window's ask this.
+     */
     public static boolean isBrowserOnlySignIn(String url) {
         String host = httpsHost(url);
-        return host != null && isBrowserOnly(host);
+        if (host == null) return false;
+        if (isOnHost(host, GOOGLE_ACCOUNTS)) return true;
+        return isOnHost(host, FACEBOOK) && FACEBOOK_SIGN_IN.matcher(httpsPath(url).toLowerCase(Locale.ROOT)).matches();
     }
 
-    private static boolean isBrowserOnly(String host) {
-        for (String own : BROWSER_ONLY_HOSTS) {
-            if (host.equals(own) || host.endsWith("." + own)) return true;
-        }
-        return false;
+    private static boolean isOnHost(String host, String site) {
+        return host.equals(site) || host.endsWith("." + site);
+    }
+
+    // The path of an https address, "/" for none; no query or fragment.
+    private static String httpsPath(String url) {
+        String rest = url.substring("https://".length());
+        int start = 0;
+        while (start < rest.length() && "/?#\\".indexOf(rest.charAt(start)) < 0) start++;
+        int end = start;
+        while (end < rest.length() && "?#".indexOf(rest.charAt(end)) < 0) end++;
+        String path = rest.substring(start, end).replace('\\', '/');
+        return path.startsWith("/") ? path : "/" + path;
     }
 
     // The lower-case host of an https address (user info and port set aside), or null.

@@ -112,6 +112,7 @@ public class PopupPolicyTest {
                 {"Facebook's mobile login", "https://m.facebook.com/login.php", true, Route.BROWSER},
                 {"a host that only ends like Google's", "https://myaccounts.google.com.example/", true, Route.CHILD},
                 {"a host that only ends like Facebook's", "https://notfacebook.com/", true, Route.CHILD},
+                {"a Facebook page that is not its sign-in, in a pop-up", "https://www.facebook.com/sharer/sharer.php?u=x", true, Route.CHILD},
                 {"plain http in a pop-up", "http://login.idp.example/", true, Route.DENY},
                 {"javascript:", "javascript:alert(1)", true, Route.DENY},
                 {"intent:", "intent://scan/#Intent;scheme=zxing;end", true, Route.DENY},
@@ -137,6 +138,48 @@ public class PopupPolicyTest {
         @Test
         public void routes() {
             assertEquals(expected, PopupPolicy.route(url, isDialog, START));
+        }
+    }
+
+    // Only the sign-in pages that refuse embedded views go to the browser (and get the word that says so).
+    @RunWith(Parameterized.class)
+    public static class BrowserOnlySignIn {
+        @Parameters(name = "{0}: {1}")
+        public static Collection<Object[]> cases() {
+            return Arrays.asList(new Object[][] {
+                {"Google's sign-in", "https://accounts.google.com/o/oauth2/v2/auth?client_id=x", true},
+                {"any page of Google's accounts host", "https://accounts.google.com/", true},
+                {"Facebook's login", "https://www.facebook.com/login.php?next=x", true},
+                {"Facebook's login folder", "https://www.facebook.com/login/device-based/regular/login/", true},
+                {"Facebook's bare login", "https://facebook.com/login", true},
+                {"Facebook's mobile login", "https://m.facebook.com/login.php", true},
+                {"Facebook Login's versioned dialog", "https://www.facebook.com/v19.0/dialog/oauth?client_id=x", true},
+                {"Facebook Login's dialog", "https://www.facebook.com/dialog/oauth/", true},
+                {"Facebook's login, any case", "https://WWW.Facebook.com/LOGIN.php", true},
+                {"Facebook's home page", "https://www.facebook.com/", false},
+                {"a Facebook page", "https://www.facebook.com/example.org/posts/42", false},
+                {"Facebook's share dialog", "https://www.facebook.com/dialog/share?href=x", false},
+                {"a path that only starts like the login", "https://www.facebook.com/loginhelp", false},
+                {"a group called login", "https://www.facebook.com/groups/login/", false},
+                {"login in the query only", "https://www.facebook.com/?next=/login.php", false},
+                {"a login on a host that only ends like Facebook's", "https://notfacebook.com/login.php", false},
+                {"a login on another site", "https://login.idp.example/login", false},
+                {"Facebook's login over plain http", "http://www.facebook.com/login.php", false},
+                {"no address", null, false},
+            });
+        }
+
+        private final String url;
+        private final boolean expected;
+
+        public BrowserOnlySignIn(String title, String url, boolean expected) {
+            this.url = url;
+            this.expected = expected;
+        }
+
+        @Test
+        public void isOnlyASignInPage() {
+            assertEquals(expected, PopupPolicy.isBrowserOnlySignIn(url));
         }
     }
 

@@ -5,6 +5,8 @@ import app.webshell.webview.PageServices;
 import app.webshell.webview.downloads.PageDownloads;
 import app.webshell.webview.files.FileChooser;
 import app.webshell.webview.page.PageChannel;
+import app.webshell.webview.passkeys.PasskeyPolicy;
+import app.webshell.webview.passkeys.Passkeys;
 
 import android.app.Activity;
 import android.app.Dialog;
@@ -61,8 +63,8 @@ public final class PopupWindow {
     private static final int HOST_COLOR = 0xFF424242;
     private static final int DIVIDER_COLOR = 0xFFE0E0E0;
 
-    // One at a time: a second pop-up while one is open is refused. Freed by close(), on every path.
-    private static PopupWindow open;
+    // One at a time: a second pop-up while one is open is refused. Freed by PopupLife on every path that ends one.
+    private static final PopupLife.Slot slot = new PopupLife.Slot();
     // A window still on about:blank this long (written by its opener) is shown, or refused.
     private static final long BLANK_WAIT_MS = 700;
 
@@ -70,34 +72,33 @@ public final class PopupWindow {
     private final WebView opener;
     private final ReactContext context;
     private final String startPage;
-    private final boolean isDialog;
     private final WebView child;
     private final TextView host;
     private final Dialog sheet;
+    private final PopupLife life;
     private final View.OnAttachStateChangeListener openerGone = new View.OnAttachStateChangeListener() {
         @Override
         public void onViewAttachedToWindow(View view) {}
 
         @Override
         public void onViewDetachedFromWindow(View view) {
-            close();
+            life.close();
         }
     };
-    private final Runnable showBlank = this::showBlank;
-    private boolean isRouted;
-    private boolean isClosed;
-    private Boolean isAnnounced;
+    private final Runnable blankWaitOver;
 
     private PopupWindow(RNCWebView opener, Activity activity, String startPage, boolean isDialog) {
         this.opener = opener;
         this.context = opener.getReactApplicationContext();
         this.startPage = startPage;
-        this.isDialog = isDialog;
         this.child = new WebView(opener.getContext());
         this.host = new TextView(activity);
         this.sheet = new Dialog(activity, android.R.style.Theme_DeviceDefault_Light_NoActionBar);
         setUpChild(opener.getSettings().getUserAgentString(), opener.getSettings().getMediaPlaybackRequiresUserGesture());
         setUpSheet(activity);
+        // Did a frame of the app open it? Asked once, when the window first shows where it goes.
+        this.life = new PopupLife(slot, isDialog, startPage, opener.getUrl(), url -> PageServices.isWindowAnnounced(opener), new Sheet());
+        this.blankWaitOver = life::onBlankWaitOver;
     }
 
     /**
@@ -118,35 +119,18 @@ public final class PopupWindow {
      */
     private static boolean open(RNCWebView opener, boolean isDialog, boolean isUserGesture, Message resultMsg, String startPage) {
         Activity activity = opener.getThemedReactContext().getCurrentActivity();
-        if (activity == null || !PopupPolicy.mayOpen(isUserGesture, open != null, opener.getUrl(), startPage)) {
+        if (activity == null || !PopupLife.mayOpen(slot, isUserGesture, opener.getUrl(), startPage)) {
             // The frame's word was for this window: no later one, of another frame, may claim it.
             PageServices.isWindowAnnounced(opener);
             return false;
         }
-        open = new PopupWindow(opener, activity, startPage, isDialog);
-        opener.addOnAttachStateChangeListener(open.openerGone);
-        open.main.postDelayed(open.showBlank, BLANK_WAIT_MS);
+        PopupWindow window = new PopupWindow(opener, activity, startPage, isDialog);
+        opener.addOnAttachStateChangeListener(window.openerGone);
+        window.main.postDelayed(window.blankWaitOver, BLANK_WAIT_MS);
         WebView.WebViewTransport transport = (WebView.WebViewTransport) resultMsg.obj;
-        transport.setWebView(open.child);
+        transport.setWebView(window.child);
         resultMsg.sendToTarget();
         return true;
-    }
-
-    /**
-     * A main-view navigation to a sign-in page that refuses embedded views (redirect mode): to the
-     * default browser instead; true when it went there.
-     */
-    public static boolean sendsToBrowser(WebView view, String url) {
-        if (!PopupPolicy.isBrowserOnlySignIn(url)) return false;
-        WindowHandOff.toBrowser(view.getContext(), url);
-        return true;
-    }
-
-    // Asked once, when the window first shows where it goes (the frame's word may come after the engine's
-    // request): did a frame of the app open it?
-    private boolean isAnnounced() {
-        if (isAnnounced == null) isAnnounced = PageServices.isWindowAnnounced(opener);
-        return isAnnounced;
     }
 
     // What a new view does not take from its opener, set as the main view has it.
@@ -163,6 +147,7 @@ public final class PopupWindow {
         settings.setGeolocationEnabled(false);
         settings.setMixedContentMode(WebSettings.MIXED_CONTENT_NEVER_ALLOW);
         CookieManager.getInstance().setAcceptThirdPartyCookies(child, true);
+        Passkeys.set(child, PasskeyPolicy.View.POPUP);
         child.setWebViewClient(new ChildClient());
         child.setWebChromeClient(new ChildChrome());
         // Its pages of the app's origin hand over the files they build, as the main view's do.
@@ -189,7 +174,7 @@ public final class PopupWindow {
         close.setImageResource(android.R.drawable.ic_menu_close_clear_cancel);
         close.setBackgroundColor(Color.TRANSPARENT);
         close.setContentDescription(CLOSE);
-        close.setOnClickListener(view -> close());
+        close.setOnClickListener(view -> life.close());
         int side = Math.round(BAR_HEIGHT_DP * density);
         bar.addView(close, new LinearLayout.LayoutParams(side, side));
 
@@ -225,7 +210,7 @@ public final class PopupWindow {
     // Back goes back in the window's own history, and closes it at its first page.
     private void back() {
         if (child.canGoBack()) child.goBack();
-        else close();
+        else life.close();
     }
 
     private void showHost(String url) {
@@ -233,85 +218,55 @@ public final class PopupWindow {
         host.setText(name == null ? "" : name);
     }
 
-    // True once the sheet is up; where Android will not show it (a finishing activity), the window closes.
-    private boolean showSheet() {
-        try {
-            sheet.show();
-            return true;
-        } catch (RuntimeException e) {
-            Log.w(TAG, "The pop-up's sheet could not be shown.", e);
-            close();
-            return false;
-        }
-    }
-
-    // Written by its opener and never navigated (a receipt, a print view): shown with a way to close it.
-    private void showBlank() {
-        if (isRouted || isClosed) return;
-        isRouted = true;
-        if (PopupPolicy.blankRoute(isAnnounced()) == PopupPolicy.Route.CHILD) {
-            showHost(opener.getUrl());
-            showSheet();
-        } else {
-            Log.w(TAG, "Refused a window no frame of the app opened.");
-            close();
-        }
-    }
-
-    // The first real address decides where the window goes: the sheet, the browser, or nowhere.
-    private boolean route(String url) {
-        isRouted = true;
-        main.removeCallbacks(showBlank);
-        PopupPolicy.Route route = PopupPolicy.route(url, isDialog, startPage, isAnnounced());
-        if (route == PopupPolicy.Route.CHILD) {
+    // What PopupLife asks of Android for this window.
+    private final class Sheet implements PopupLife.Window {
+        // Where Android will not show it (a finishing activity), PopupLife ends the window.
+        @Override
+        public boolean showSheet(String url) {
             showHost(url);
-            return !showSheet();
+            try {
+                sheet.show();
+                return true;
+            } catch (RuntimeException e) {
+                Log.w(TAG, "The pop-up's sheet could not be shown.", e);
+                return false;
+            }
         }
-        if (route == PopupPolicy.Route.BROWSER) WindowHandOff.toBrowser(context, url);
-        else Log.w(TAG, "Refused a window for " + url);
-        close();
-        return true;
-    }
 
-    /** Gone for good: the opener sees window.closed. */
-    void close() {
-        if (isClosed) return;
-        isClosed = true;
-        if (open == this) open = null;
-        main.removeCallbacks(showBlank);
-        opener.removeOnAttachStateChangeListener(openerGone);
-        if (sheet.isShowing()) sheet.dismiss();
-        child.stopLoading();
-        ViewGroup parent = (ViewGroup) child.getParent();
-        if (parent != null) parent.removeView(child);
-        // Not from inside one of the child's own callbacks, which may be what closes it.
-        main.post(child::destroy);
+        @Override
+        public void toBrowser(String url) {
+            WindowHandOff.toBrowser(context, url);
+        }
+
+        // Gone for good: the opener sees window.closed.
+        @Override
+        public void tearDown() {
+            main.removeCallbacks(blankWaitOver);
+            opener.removeOnAttachStateChangeListener(openerGone);
+            if (sheet.isShowing()) sheet.dismiss();
+            child.stopLoading();
+            ViewGroup parent = (ViewGroup) child.getParent();
+            if (parent != null) parent.removeView(child);
+            // Not from inside one of the child's own callbacks, which may be what closes it.
+            main.post(child::destroy);
+        }
     }
 
     private final class ChildClient extends WebViewClient {
         @Override
         public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
-            String url = request.getUrl().toString();
-            if (!isRouted) return url.equals("about:blank") ? false : route(url);
-            // Federated sign-in passes through other hosts; it stays here over https, but for the pages
-            // that refuse the app, which go to the browser, and the sheet with them.
-            if (sendsToBrowser(view, url)) {
-                close();
-                return true;
-            }
-            return !url.regionMatches(true, 0, "https:", 0, "https:".length());
+            return life.onNavigation(request.getUrl().toString());
         }
 
         @Override
         public void onPageStarted(WebView view, String url, Bitmap favicon) {
-            if (!isRouted && url != null && !url.equals("about:blank") && route(url)) return;
-            showHost(url);
+            if (life.onPageStarted(url)) showHost(url);
         }
 
         @Override
         public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) {
             Log.w(TAG, "The pop-up's renderer is gone.");
-            close();
+            life.onRendererGone();
             return true;
         }
     }
@@ -319,7 +274,7 @@ public final class PopupWindow {
     private final class ChildChrome extends WebChromeClient {
         @Override
         public void onCloseWindow(WebView window) {
-            close();
+            life.close();
         }
 
         @Override

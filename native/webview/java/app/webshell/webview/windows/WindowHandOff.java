@@ -1,11 +1,11 @@
 package app.webshell.webview.windows;
 
 import app.webshell.webview.PageServices;
+import app.webshell.webview.browser.Browser;
+import app.webshell.webview.passkeys.PasskeyPolicy;
+import app.webshell.webview.passkeys.Passkeys;
 
-import android.content.ActivityNotFoundException;
 import android.content.Context;
-import android.content.Intent;
-import android.net.Uri;
 import android.os.Handler;
 import android.os.Looper;
 import android.os.Message;
@@ -41,6 +41,7 @@ public final class WindowHandOff {
         if (onAddress == null && !isUserGesture) return false;
         Context context = opener.getContext();
         WebView window = new WebView(context);
+        Passkeys.set(window, PasskeyPolicy.View.HAND_OFF);
         Handler main = new Handler(Looper.getMainLooper());
         Runnable gone = new Runnable() {
             private boolean isGone;
@@ -81,16 +82,9 @@ public final class WindowHandOff {
         return true;
     }
 
-    /** The address in the default browser, with a word where it is a sign-in that refuses the app. */
-    static void toBrowser(Context context, String url) {
+    /** The address in a browser (never back in the app), with a word where it is a sign-in that refuses the app. */
+    public static void toBrowser(Context context, String url) {
         if (PopupPolicy.isBrowserOnlySignIn(url)) Toast.makeText(context, OPENS_IN_BROWSER, Toast.LENGTH_LONG).show();
-        Intent intent = new Intent(Intent.ACTION_VIEW, Uri.parse(url));
-        intent.addCategory(Intent.CATEGORY_BROWSABLE);
-        intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
-        try {
-            context.startActivity(intent);
-        } catch (ActivityNotFoundException e) {
-            Log.w(TAG, "No browser for " + url, e);
-        }
+        Browser.open(context, url);
     }
 }

@@ -18,6 +18,8 @@ public abstract class ReactContext extends ContextWrapper {
 
     public abstract JavaScriptContextHolder getJavaScriptContextHolder();
 
+    public abstract <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface);
+
     public void removeActivityEventListener(ActivityEventListener listener) { throw new RuntimeException("Stub!"); }
 
     public void removeLifecycleEventListener(LifecycleEventListener listener) { throw new RuntimeException("Stub!"); }

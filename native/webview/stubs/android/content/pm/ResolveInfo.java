@@ -1,0 +1,9 @@
+package android.content.pm;
+
+import android.os.Parcelable;
+
+public class ResolveInfo implements Parcelable {
+    public ActivityInfo activityInfo;
+
+    private ResolveInfo() { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,8 @@
+package com.facebook.react.bridge;
+
+public abstract class ReactContextBaseJavaModule extends BaseJavaModule {
+    public ReactContextBaseJavaModule(ReactApplicationContext reactContext) {
+        super(reactContext);
+        throw new RuntimeException("Stub!");
+    }
+}

@@ -1,0 +1,5 @@
+package com.facebook.react.bridge;
+
+public final class WritableNativeArray {
+    private WritableNativeArray() { throw new RuntimeException("Stub!"); }
+}
