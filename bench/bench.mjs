@@ -10,6 +10,7 @@ import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { ROOT, scratchCopy } from '../e2e/scratchCopy.mjs';
+import { measureLinkTaps } from './linkTaps.mjs';
 
 const run = promisify(execFile);
 const KB = 1024;
@@ -79,6 +80,7 @@ const FIGURES = {
   modulesWeb: 'modules, web',
   exportedAssets: 'exported assets (B)',
   splashGif: 'splash GIF (B)',
+  linkTap: 'link tap (µs)',
 };
 
 // A budget is a ratio to the blank app, or bytes over it where the blank has none of the kind.
@@ -108,8 +110,10 @@ async function main() {
       exportFor(blankRoot, 'android', join(out, 'blank/android')),
       exportFor(blankRoot, 'web', join(out, 'blank/web')),
     ]);
-    const app = measure(appAndroid, appWeb);
-    const blank = measure(blankAndroid, blankWeb);
+    // After the exports, which would slow the browser unevenly.
+    const taps = await measureLinkTaps();
+    const app = { ...measure(appAndroid, appWeb), ...taps.app };
+    const blank = { ...measure(blankAndroid, blankWeb), ...taps.blank };
     console.log(
       `${'figure'.padEnd(22)}${'app'.padStart(10)}${'blank'.padStart(10)}  ${'vs blank'.padEnd(10)}budget`,
     );

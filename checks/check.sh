@@ -19,8 +19,8 @@ step() {
 }
 
 # The slowest first, so that the lanes end at about the same time.
-step 'web build in Chromium, and the scripts that hand page-made files, print(), copies and wake locks to the app' \
-  'node --test e2e/web.test.mjs e2e/pageDownloads.test.mjs e2e/pagePrint.test.mjs e2e/pageClipboard.test.mjs e2e/pageWakeLock.test.mjs'
+step 'web build in Chromium, and the scripts that tell the app what a tap asked for and hand it page-made files, print(), copies and wake locks' \
+  'node --test e2e/web.test.mjs e2e/pageDownloads.test.mjs e2e/pageAnnouncements.test.mjs e2e/pagePrint.test.mjs e2e/pageClipboard.test.mjs e2e/pageWakeLock.test.mjs'
 step 'the artwork: splash frames and the make-splash command' 'node --test scripts/make-splash.test.mjs'
 step 'react-native-webview carries the hooks and the app’s native code; the Java compiles against the published API; its decisions pass their tables' \
   'node --test e2e/nativeCode.test.mjs e2e/chromeClient.test.mjs checks/native-java/compare.test.mjs checks/native-java/sourceRules.test.mjs && node checks/check-native-java.mjs'

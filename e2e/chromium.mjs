@@ -14,9 +14,11 @@ export function findChromium() {
   throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
-export function launchChromium(args = []) {
+// Playwright turns the pop-up blocker off; WebView blocks a window opened without a tap, as Chromium does.
+export function launchChromium(args = [], { blocksPopups = false } = {}) {
   return chromium.launch({
     executablePath: findChromium(),
+    ignoreDefaultArgs: blocksPopups ? ['--disable-popup-blocking'] : [],
     args: [
       '--disable-gpu',
       '--disable-quic',

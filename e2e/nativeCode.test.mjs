@@ -298,7 +298,12 @@ describe('the fixes, as the installed sources make them', () => {
     );
     assert.match(
       method(chooser, 'public void onActivityResult('),
-      /answer\(resultCode == Activity\.RESULT_OK \? resultOf\(data\) : null\);/,
+      /answer\(resultCode == Activity\.RESULT_OK \? kept\(resultOf\(data\)\) : null\);/,
+    );
+    // The page gets only what FileChooserPlan.keptResults keeps of the answer (its table has the rules).
+    assert.match(
+      method(chooser, 'private Uri[] kept('),
+      /List<String> kept = Arrays\.asList\(FileChooserPlan\.keptResults\(uris, context\.getPackageName\(\), captures\.toArray\(new String\[0\]\)\)\);[^]*result\[i\] = Uri\.parse\(kept\.get\(i\)\);/,
     );
     // A camera that cannot start falls back to the chooser; a new request ends the one before.
     assert.match(
@@ -386,10 +391,15 @@ describe('the fixes, as the installed sources make them', () => {
     const handOff = source('WindowHandOff.java');
     assert.match(method(handOff, 'public boolean onRenderProcessGone('), /gone\.run\(\);\s*return true;/);
     assert.match(method(handOff, 'public static boolean open('), /main\.postDelayed\(gone, BLANK_KEPT_MS\);/);
-    // A frame's announcement of a window is used up by the window handed off, before anything can refuse it.
+    // A frame's announcement of a window is used up by the window handed off, at its first address, or
+    // dropped where the window is refused.
     assert.match(
       method(handOff, 'public static boolean open('),
-      /^[^{]*\{\s*(\/\/[^\n]*\s*)*PageServices\.isWindowAnnounced\(opener\);/,
+      /^[^{]*\{\s*if \(onAddress == null && !isUserGesture\) \{\s*(\/\/[^\n]*\s*)*PageServices\.dropWindowAnnouncements\(opener\);\s*return false;/,
+    );
+    assert.match(
+      method(handOff, 'public boolean shouldOverrideUrlLoading('),
+      /if \(url\.equals\("about:blank"\)\) return false;\s*(\/\/[^\n]*\s*)*PageServices\.isWindowAnnounced\(opener, url\);/,
     );
     const client = method(
       source('RNCWebViewClient.java'),
@@ -506,7 +516,7 @@ describe('the fixes, as the installed sources make them', () => {
     // A refused window uses up its announcement too: no later window of another frame may claim it.
     assert.match(
       open,
-      /startPage\)\) \{\s*(\/\/[^\n]*\s*)*PageServices\.isWindowAnnounced\(opener\);\s*return false;\s*\}/,
+      /startPage\)\) \{\s*(\/\/[^\n]*\s*)*PageServices\.dropWindowAnnouncements\(opener\);\s*return false;\s*\}/,
     );
     assert.match(open, /opener\.addOnAttachStateChangeListener\(window\.openerGone\);/);
     assert.match(open, /transport\.setWebView\(window\.child\);\s*resultMsg\.sendToTarget\(\);/);
@@ -533,5 +543,10 @@ describe('the fixes, as the installed sources make them', () => {
     const tearDown = method(popup, 'public void tearDown(');
     assert.match(tearDown, /opener\.removeOnAttachStateChangeListener\(openerGone\);/);
     assert.match(tearDown, /main\.post\(child::destroy\);/);
+    // The window is the app's only if a frame of it announced this window's first address.
+    assert.match(
+      popup,
+      /url -> PageServices\.isWindowAnnounced\(opener, url == null \? "about:blank" : url\)/,
+    );
   });
 });

@@ -42,7 +42,7 @@ async function openPage({ hasChannel = true, hasClock = false } = {}) {
   await context.route(`${PAGE_URL}**`, (route) =>
     route.fulfill({
       contentType: 'text/html',
-      body: '<!doctype html><a id="save" download="notes.txt">Save</a><a id="tab" href="/x" target="_blank">Tab</a><input id="file" type="file">',
+      body: '<!doctype html><a id="save" download="notes.txt">Save</a>',
     }),
   );
   const page = await context.newPage();
@@ -76,40 +76,19 @@ async function aliveAfterGc(page) {
   return page.evaluate(() => window.__refs.filter((ref) => ref.deref() !== undefined).length);
 }
 
-test('says nothing until the user acts, then tells what a tap asked for', async () => {
+test('says nothing until the user acts, then names the download a tap asked for', async () => {
   const { context, page } = await openPage();
   assert.deepEqual(await sent(page), []);
   const href = `data:text/plain;base64,${Buffer.from('x'.repeat(5000)).toString('base64')}`;
   await page.evaluate((h) => {
     const a = document.getElementById('save');
     a.href = h;
-    // The download and the new tab are the engine's; here only the clicks matter.
+    // The download is the engine's; here only the click matters.
     document.addEventListener('click', (event) => event.preventDefault());
   }, href);
   await page.click('#save');
-  await page.click('#tab');
-  await page.evaluate(() => window.open('about:blank'));
-  assert.deepEqual(await sent(page), [
-    { t: 'download', key: keyOf(href), name: 'notes.txt' },
-    { t: 'open' },
-    { t: 'open' },
-  ]);
-  await context.close();
-});
-
-test('tells the app of a file input tapped, clicked from script or opened with showPicker', async () => {
-  const { context, page } = await openPage();
-  await page.evaluate(() => {
-    document.addEventListener('click', (event) => event.preventDefault());
-    const detached = document.createElement('input');
-    detached.type = 'file';
-    detached.click();
-    // A text input is nothing the app needs to know about.
-    const text = document.createElement('input');
-    text.click();
-  });
-  await page.click('#file');
-  assert.deepEqual(await sent(page), [{ t: 'file' }, { t: 'file' }]);
+  // New windows and file inputs have tests of their own (pageAnnouncements.test.mjs).
+  assert.deepEqual(await sent(page), [{ t: 'download', key: keyOf(href), name: 'notes.txt' }]);
   await context.close();
 });
 
@@ -259,6 +238,9 @@ test('without the app’s channel (a page of another site) it changes nothing', 
       HTMLElement.prototype.click,
       HTMLInputElement.prototype.showPicker,
       EventTarget.prototype.dispatchEvent,
+      Event.prototype.stopPropagation,
+      Event.prototype.stopImmediatePropagation,
+      Object.getOwnPropertyDescriptor(Event.prototype, 'cancelBubble').set,
       window.open,
     ].every((f) => /\[native code\]/.test(Function.prototype.toString.call(f))),
   );

@@ -1,7 +1,8 @@
 // Runs first in every frame of the app's own origin, where the app's channel exists (Android checks the
 // sender's origin of every message on it). Tells the app what the user did in this frame (a download
-// link, a new window, a file input), since the app acts only on what a frame of its own asked for, and
-// hands a file the page built to the app when the app asks for it.
+// link, a new window, a file input), each by what it is for and only once the engine will do it, since
+// the app acts only on what a frame of its own asked for; and hands a file the page built to the app
+// when the app asks for it.
 (function () {
   'use strict';
   let channel = window.__appDownloads;
@@ -58,65 +59,280 @@
     channel.postMessage(JSON.stringify(message));
   }
 
-  // The same key the app computes from the address the download reports: a data: URL may be megabytes.
+  // The same key the app computes from the address the engine reports: a data: URL may be megabytes.
   function keyOf(href) {
     return href.length + ':' + href.slice(0, KEY_HEAD);
   }
 
-  function opensWindow(target) {
-    return target !== '' && !/^_(self|parent|top)$/i.test(target);
+  // The address a window opens, as the engine resolves it: a javascript: URL runs in a blank window.
+  function windowKeyOf(href) {
+    return keyOf(/^javascript:/i.test(href) ? 'about:blank' : href);
   }
 
-  // What a click on node asks for, told to the app before the browser acts on it.
-  function announce(node) {
-    let anchor = node && node.closest ? node.closest('a[href], area[href]') : null;
-    if (anchor) {
-      let href = anchor.href;
-      if (/^(blob|data):/i.test(href)) {
-        send({ t: 'download', key: keyOf(href), name: anchor.getAttribute('download') });
-        if (/^blob:/i.test(href)) {
-          carried.set(href, true);
-          setTimeout(function () {
-            carried.delete(href);
-          }, KEPT_MS);
-        }
-      }
-      let base = document.querySelector('base[target]');
-      if (opensWindow(anchor.target || (base ? base.target : ''))) send({ t: 'open' });
+  // A tap's activation lets one window open: the engine refuses a window without it, and uses it up.
+  let activation = navigator.userActivation;
+  let opens = 0;
+  function isActive() {
+    return !activation || activation.isActive;
+  }
+
+  // The target of the first <base target> in the document, wherever it is, as the browser takes it;
+  // looked up again only once a <base> came, went or changed, so that a click costs the same on any page.
+  let base = null;
+  let isBaseKnown = false;
+  let bases = new MutationObserver(function (records) {
+    if (isBaseKnown && records.some(touchesBase)) isBaseKnown = false;
+  });
+  bases.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['target'] });
+
+  function isBase(node) {
+    return node instanceof HTMLBaseElement;
+  }
+
+  function touchesBase(record) {
+    if (record.type === 'attributes') return isBase(record.target);
+    // Taken out: only the <base> in use matters, and it is then no longer in the document.
+    if (record.removedNodes.length > 0 && base && !base.isConnected) return true;
+    for (let node of record.addedNodes) {
+      if (isBase(node) || (node.firstElementChild && node.querySelector('base'))) return true;
     }
-    if (node instanceof HTMLInputElement && node.type === 'file') send({ t: 'file' });
+    return false;
   }
 
-  // A tap in the page, a.click() or input.click() on an element outside it, a click event sent to a link
-  // (as FileSaver does), window.open and showPicker.
-  document.addEventListener(
+  function baseTarget() {
+    let records = bases.takeRecords();
+    if (isBaseKnown && records.some(touchesBase)) isBaseKnown = false;
+    if (!isBaseKnown) {
+      base = document.querySelector('base[target]');
+      isBaseKnown = true;
+    }
+    return base ? base.target : '';
+  }
+
+  // Where a link goes: its target, else the document's base target; one that may hide markup opens a window.
+  function targetOf(link) {
+    let target = link.getAttribute('target') || baseTarget();
+    return /[\t\n\r]/.test(target) && target.includes('<') ? '_blank' : target;
+  }
+
+  function isDownload(link) {
+    if (!link.hasAttribute('download')) return false;
+    // The browser ignores download for another site's address, and navigates there instead.
+    return /^(blob|data):/i.test(link.href) || link.origin === location.origin;
+  }
+
+  // The windows this frame's window.open opened by name: a link to that name navigates one still open.
+  let named = new Map();
+
+  // Whether the browser would find a window or frame of this name, which a link then navigates.
+  function isKnownName(name) {
+    if (window.name === name) return true;
+    let win = named.get(name);
+    return (win !== undefined && !win.closed) || hasFrame(window.top, name, 0);
+  }
+
+  // A frame's name is readable as the window's named property, even on another site's window.
+  function hasFrame(win, name, depth) {
+    try {
+      let found = win[name];
+      if (found != null && found.window === found) return true;
+    } catch {
+      // another site's window with no frame of that name
+    }
+    for (let i = 0; depth < 8 && i < win.length; i++) {
+      if (hasFrame(win[i], name, depth + 1)) return true;
+    }
+    return false;
+  }
+
+  // Whether a click on link opens a new window, once the page had its chance to prevent it.
+  function opensWindow(link) {
+    if (isDownload(link)) return false;
+    let target = targetOf(link);
+    if (target === '' || /^_(self|parent|top)$/i.test(target)) return false;
+    return /^_blank$/i.test(target) || !isKnownName(target);
+  }
+
+  function announceDownload(link) {
+    let href = link.href;
+    if (!/^(blob|data):/i.test(href)) return;
+    send({ t: 'download', key: keyOf(href), name: link.getAttribute('download') });
+    if (/^blob:/i.test(href)) {
+      carried.set(href, true);
+      setTimeout(function () {
+        carried.delete(href);
+      }, KEPT_MS);
+    }
+  }
+
+  // What a click asks of the engine: the address of the window it opens, or the file input it opens.
+  function announce(link, input) {
+    if (link && opensWindow(link)) send({ t: 'open', key: windowKeyOf(link.href) });
+    if (input && !input.disabled) announceInput(input);
+  }
+
+  function announceInput(input) {
+    send({ t: 'file', accept: input.getAttribute('accept') || '', capture: input.hasAttribute('capture') });
+  }
+
+  function linkIn(nodes) {
+    for (let node of nodes) {
+      if (node instanceof HTMLAnchorElement || node instanceof HTMLAreaElement) {
+        if (node.hasAttribute('href')) return node;
+      }
+    }
+    return null;
+  }
+
+  function fileInput(node) {
+    return node instanceof HTMLInputElement && node.type === 'file' ? node : null;
+  }
+
+  // Clicks still to be decided, each with what decides it once it cannot reach the window again.
+  let undecided = new WeakMap();
+
+  // A click in the document, a tap or from script: the decision waits for the page's own listeners, in
+  // a listener added last to the window's; one the page stopped on its way, or that does not bubble,
+  // is decided just after it, by the tap's activation as it was before the page's window.open used it.
+  window.addEventListener(
     'click',
     function (event) {
-      announce(event.composedPath()[0]);
+      let path = event.composedPath();
+      let link = linkIn(path);
+      let input = fileInput(path[0]);
+      if (link) announceDownload(link);
+      if (!input && !(link && !isDownload(link))) return;
+      let wasActive = isActive();
+      let opensBefore = opens;
+      let isDone = false;
+      let late = function (later) {
+        if (later === event) done(isActive());
+      };
+      function done(isAllowed) {
+        if (isDone) return;
+        isDone = true;
+        undecided.delete(event);
+        window.removeEventListener('click', late);
+        if (isAllowed && !event.defaultPrevented) announce(link, input);
+      }
+      function after() {
+        undecided.delete(event);
+        setTimeout(function () {
+          done(wasActive && opens === opensBefore);
+        });
+      }
+      window.addEventListener('click', late);
+      if (event.bubbles) undecided.set(event, after);
+      else after();
     },
     true,
   );
+
+  function stopped(event) {
+    let after = undecided.get(event);
+    if (after) after();
+  }
+  for (let name of ['stopPropagation', 'stopImmediatePropagation']) {
+    let stop = Event.prototype[name];
+    Event.prototype[name] = function () {
+      stopped(this);
+      return stop.apply(this, arguments);
+    };
+  }
+  let cancelBubble = Object.getOwnPropertyDescriptor(Event.prototype, 'cancelBubble');
+  Object.defineProperty(Event.prototype, 'cancelBubble', {
+    configurable: true,
+    enumerable: cancelBubble.enumerable,
+    get: cancelBubble.get,
+    set: function (value) {
+      if (value) stopped(this);
+      cancelBubble.set.call(this, value);
+    },
+  });
+
+  // A click on an element outside the document (a.click(), input.click(), or a click event sent to it
+  // as FileSaver does) reaches no listener of the window: decided when the click is over.
+  function clickOutside(node, event, dispatch) {
+    let link = node.closest ? linkIn([node.closest('a[href], area[href]')]) : null;
+    let input = fileInput(node);
+    if (link) announceDownload(link);
+    let wasActive = isActive();
+    let opensBefore = opens;
+    let result = dispatch();
+    let clicked = event();
+    if (clicked && !clicked.defaultPrevented && wasActive && opens === opensBefore) announce(link, input);
+    return result;
+  }
+
   let dispatchEvent = EventTarget.prototype.dispatchEvent;
   EventTarget.prototype.dispatchEvent = function (event) {
-    if (event && event.type === 'click' && !(this instanceof Node && this.isConnected)) announce(this);
-    return dispatchEvent.apply(this, arguments);
+    let args = arguments;
+    if (!(event && event.type === 'click' && this instanceof Node && !this.isConnected)) {
+      return dispatchEvent.apply(this, args);
+    }
+    return clickOutside(
+      this,
+      () => event,
+      () => dispatchEvent.apply(this, args),
+    );
   };
   let click = HTMLElement.prototype.click;
   HTMLElement.prototype.click = function () {
-    if (!this.isConnected) announce(this);
-    return click.apply(this, arguments);
+    let args = arguments;
+    if (this.isConnected) return click.apply(this, args);
+    let seen = null;
+    let see = function (event) {
+      if (!seen) seen = event;
+    };
+    return clickOutside(
+      this,
+      () => seen,
+      () => {
+        this.addEventListener('click', see, true);
+        try {
+          return click.apply(this, args);
+        } finally {
+          this.removeEventListener('click', see, true);
+        }
+      },
+    );
   };
   let showPicker = HTMLInputElement.prototype.showPicker;
   if (showPicker) {
     HTMLInputElement.prototype.showPicker = function () {
-      if (this.type === 'file') send({ t: 'file' });
-      return showPicker.apply(this, arguments);
+      // It throws where the engine opens nothing (no tap, a disabled input).
+      let result = showPicker.apply(this, arguments);
+      if (this.type === 'file') announceInput(this);
+      return result;
     };
   }
+
+  // As the engine resolved it; null where this document's base cannot (a call from another frame's script).
+  function addressOf(href) {
+    try {
+      return new URL(href, document.baseURI).href;
+    } catch {
+      return null;
+    }
+  }
+
   let open = window.open;
   window.open = function () {
-    send({ t: 'open' });
-    return open.apply(this, arguments);
+    let args = Array.from(arguments);
+    // Each argument read once, as the engine reads it.
+    let href = args.length > 0 && args[0] !== undefined ? (args[0] = String(args[0])) : '';
+    let name = args.length > 1 && args[1] !== undefined ? (args[1] = String(args[1])) : '';
+    let wasActive = isActive();
+    let win = open.apply(this, args);
+    // The engine opens a window only on a tap's activation, and uses it up doing so: a window or frame
+    // reused by its name, or this one, leaves it, and so does a call the engine blocks.
+    if (wasActive && !isActive()) {
+      opens++;
+      if (win && name !== '' && !/^_blank$/i.test(name)) named.set(name, win);
+      let address = href === '' ? 'about:blank' : addressOf(href);
+      if (address) send({ t: 'open', key: windowKeyOf(address) });
+    }
+    return win;
   };
 
   function base64(bytes) {

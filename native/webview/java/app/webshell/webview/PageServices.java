@@ -3,7 +3,6 @@ package app.webshell.webview;
 import app.webshell.webview.clipboard.PageClipboard;
 import app.webshell.webview.downloads.PageDownloads;
 import app.webshell.webview.page.PageChannel;
-import app.webshell.webview.page.PageMessages;
 import app.webshell.webview.passkeys.PasskeyPolicy;
 import app.webshell.webview.passkeys.Passkeys;
 import app.webshell.webview.print.PagePrint;
@@ -42,18 +41,21 @@ public final class PageServices {
         if (channel != null) channels.put(view, channel);
     }
 
-    /** Whether a frame of the app in this view announced a new window just now (taken once). */
-    public static boolean isWindowAnnounced(WebView view) {
-        return isAnnounced(view, PageMessages.Kind.OPEN);
-    }
-
-    /** Whether a frame of the app in this view announced a file input just now (taken once). */
-    public static boolean isFileInputAnnounced(WebView view) {
-        return isAnnounced(view, PageMessages.Kind.FILE);
-    }
-
-    private static boolean isAnnounced(WebView view, PageMessages.Kind kind) {
+    /** Whether a frame of the app in this view announced, just now, the window that shows this address first (taken once). */
+    public static boolean isWindowAnnounced(WebView view, String url) {
         PageChannel channel = channels.get(view);
-        return channel != null && channel.take(kind);
+        return channel != null && channel.takeWindow(url);
+    }
+
+    /** A window of this view the app refused: what its frame announced for it is no other window's. */
+    public static void dropWindowAnnouncements(WebView view) {
+        PageChannel channel = channels.get(view);
+        if (channel != null) channel.dropWindows();
+    }
+
+    /** Whether a frame of the app in this view announced, just now, the file input of this key (taken once). */
+    public static boolean isFileInputAnnounced(WebView view, String key) {
+        PageChannel channel = channels.get(view);
+        return channel != null && channel.takeFileInput(key);
     }
 }

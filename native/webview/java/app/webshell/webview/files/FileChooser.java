@@ -1,6 +1,7 @@
 package app.webshell.webview.files;
 
 import app.webshell.webview.PageServices;
+import app.webshell.webview.page.PageAnnouncements;
 import app.webshell.webview.permissions.PendingPrompt;
 import app.webshell.webview.permissions.PermissionQueue;
 
@@ -29,6 +30,7 @@ import com.facebook.react.bridge.ReactContext;
 import java.io.File;
 import java.io.IOException;
 import java.util.ArrayList;
+import java.util.Arrays;
 import java.util.List;
 import java.util.Locale;
 
@@ -75,13 +77,14 @@ public final class FileChooser implements ActivityEventListener {
         if (displaced != null) displaced.reply(null);
         context.addActivityEventListener(chooser);
         String pageUrl = view.getUrl();
-        boolean isAnnounced = PageServices.isFileInputAnnounced(view);
+        String input = PageAnnouncements.inputKeyOf(params.getAcceptTypes(), params.isCaptureEnabled());
+        boolean isAnnounced = PageServices.isFileInputAnnounced(view, input);
         if (!FileChooserPlan.waitsForAnnouncement(pageUrl, startPage, isAnnounced)) {
             chooser.start(FileChooserPlan.mayAskCamera(pageUrl, startPage, isAnnounced, true));
             return true;
         }
         main.postDelayed(() -> chooser.start(FileChooserPlan.mayAskCamera(pageUrl, startPage,
-                PageServices.isFileInputAnnounced(view), true)), ANNOUNCEMENT_WAIT_MS);
+                PageServices.isFileInputAnnounced(view, input), true)), ANNOUNCEMENT_WAIT_MS);
         return true;
     }
 
@@ -186,7 +189,26 @@ public final class FileChooser implements ActivityEventListener {
     @Override
     public void onActivityResult(Activity activity, int requestCode, int resultCode, Intent data) {
         if (requestCode != PICK_REQUEST || !pending.isWaiting(this)) return;
-        answer(resultCode == Activity.RESULT_OK ? resultOf(data) : null);
+        answer(resultCode == Activity.RESULT_OK ? kept(resultOf(data)) : null);
+    }
+
+    // What FileChooserPlan lets the page have of the answer; the rest is dropped with a line each.
+    private Uri[] kept(Uri[] answer) {
+        if (answer == null) return null;
+        String[] uris = new String[answer.length];
+        for (int i = 0; i < uris.length; i++) uris[i] = answer[i] == null ? null : answer[i].toString();
+        List<String> captures = new ArrayList<>();
+        // Those the camera wrote: an empty one is deleted once the request is over.
+        for (File output : outputs) {
+            if (output.length() > 0) captures.add(uriOf(output).toString());
+        }
+        List<String> kept = Arrays.asList(FileChooserPlan.keptResults(uris, context.getPackageName(), captures.toArray(new String[0])));
+        for (String uri : uris) {
+            if (!kept.contains(uri)) Log.w(TAG, "Dropped a picked file the page may not read: " + uri);
+        }
+        Uri[] result = new Uri[kept.size()];
+        for (int i = 0; i < result.length; i++) result[i] = Uri.parse(kept.get(i));
+        return result.length == 0 ? null : result;
     }
 
     private Uri[] resultOf(Intent data) {

@@ -2,7 +2,12 @@ package app.webshell.webview.files;
 
 import app.webshell.webview.Origins;
 
+import java.io.ByteArrayOutputStream;
+import java.nio.charset.StandardCharsets;
+import java.util.ArrayList;
+import java.util.Arrays;
 import java.util.LinkedHashSet;
+import java.util.List;
 import java.util.Locale;
 
 /**
@@ -86,6 +91,59 @@ public final class FileChooserPlan {
             types.add(normal);
         }
         return types.isEmpty() ? null : types.toArray(new String[0]);
+    }
+
+    /**
+     * What of a picker's or camera app's answer the page may have: content: addresses of other apps, and
+     * the capture files the app made for this request. The engine reads what it is given with the app's
+     * rights, so a file: address or one of the app's own providers would hand the page the app's private
+     * files (its cookies, for one).
+     * @param uris the answer, in its order (null for none)
+     * @param appPackage the app's package: a provider whose authority is it, or starts with it and a dot, is the app's
+     * @param ownCaptures the addresses of the files the app had the camera write for this request
+     * @return the addresses kept, in their order; empty for none
+     */
+    public static String[] keptResults(String[] uris, String appPackage, String[] ownCaptures) {
+        if (uris == null) return new String[0];
+        List<String> captures = ownCaptures == null ? new ArrayList<>() : Arrays.asList(ownCaptures);
+        List<String> kept = new ArrayList<>();
+        for (String uri : uris) {
+            if (uri != null && (captures.contains(uri) || isOtherAppsContent(uri, appPackage))) kept.add(uri);
+        }
+        return kept.toArray(new String[0]);
+    }
+
+    // content://authority/…, the authority read as Android's resolver reads it: after a user id ("10@")
+    // and decoded; with no package to tell the app's own by, no provider is another app's.
+    private static boolean isOtherAppsContent(String uri, String appPackage) {
+        if (appPackage == null || appPackage.isEmpty() || !uri.regionMatches(true, 0, "content://", 0, "content://".length())) {
+            return false;
+        }
+        int start = "content://".length();
+        int end = start;
+        while (end < uri.length() && "/\\?#".indexOf(uri.charAt(end)) < 0) end++;
+        String authority = decode(uri.substring(start, end));
+        authority = authority.substring(authority.lastIndexOf('@') + 1).toLowerCase(Locale.ROOT);
+        String own = appPackage.toLowerCase(Locale.ROOT);
+        return !authority.isEmpty() && !authority.equals(own) && !authority.startsWith(own + ".");
+    }
+
+    // Percent-decoding as UTF-8; a malformed escape stays as it is written.
+    private static String decode(String text) {
+        ByteArrayOutputStream bytes = new ByteArrayOutputStream();
+        for (int i = 0; i < text.length(); i++) {
+            char c = text.charAt(i);
+            int high = c == '%' && i + 2 < text.length() ? Character.digit(text.charAt(i + 1), 16) : -1;
+            int low = high < 0 ? -1 : Character.digit(text.charAt(i + 2), 16);
+            if (low >= 0) {
+                bytes.write(high * 16 + low);
+                i += 2;
+            } else {
+                byte[] raw = String.valueOf(c).getBytes(StandardCharsets.UTF_8);
+                bytes.write(raw, 0, raw.length);
+            }
+        }
+        return new String(bytes.toByteArray(), StandardCharsets.UTF_8);
     }
 
     // An empty accept list, "*/*" or any type of the kind (image/png, image/*) lets that kind in.

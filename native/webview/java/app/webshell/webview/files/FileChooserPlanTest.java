@@ -100,6 +100,67 @@ public class FileChooserPlanTest {
         }
     }
 
+    @RunWith(Parameterized.class)
+    public static class KeptResults {
+        private static final String APP = "com.example.app";
+        private static final String CAPTURE = "content://com.example.app.fileprovider/captures/photo-1.jpg";
+        private static final String PHOTO = "content://com.android.providers.media.documents/document/image%3A12";
+        private static final String DRIVE = "content://com.google.android.apps.docs.storage/document/acc%3D1";
+
+        @Parameters(name = "{0}")
+        public static Collection<Object[]> cases() {
+            return Arrays.asList(new Object[][] {
+                // what the picker or camera app answered, the request's own captures; what the page gets
+                {"another app's files, in their order", new String[] {DRIVE, PHOTO}, null, new String[] {DRIVE, PHOTO}},
+                {"the photo the camera took for this request", new String[] {CAPTURE}, new String[] {CAPTURE}, new String[] {CAPTURE}},
+                {"the app's own provider, for a file no capture of this request",
+                    new String[] {"content://com.example.app.fileprovider/captures/photo-0.jpg"}, new String[] {CAPTURE}, new String[0]},
+                {"a provider named as the package", new String[] {"content://com.example.app/secret"}, null, new String[0]},
+                {"the app's providers in between others' are dropped, the rest kept in order",
+                    new String[] {PHOTO, "content://com.example.app.FileSystemFileProvider/x", DRIVE}, null, new String[] {PHOTO, DRIVE}},
+                {"a package that only starts like the app's is another app", new String[] {"content://com.example.apple/doc/1"}, null,
+                    new String[] {"content://com.example.apple/doc/1"}},
+                {"the app's provider for another user", new String[] {"content://0@com.example.app.fileprovider/x"}, null, new String[0]},
+                {"the app's provider spelt with escapes", new String[] {"content://com%2Eexample.app.fileprovider/x"}, null, new String[0]},
+                {"the app's provider in capitals", new String[] {"CONTENT://COM.EXAMPLE.APP.fileprovider/x"}, null, new String[0]},
+                {"the app's provider with a query and no path", new String[] {"content://com.example.app.fileprovider?x"}, null, new String[0]},
+                {"the app's cookies as a file", new String[] {"file:///data/data/com.example.app/app_webview/Default/Cookies"}, null, new String[0]},
+                {"any file: address", new String[] {"file:///sdcard/DCIM/1.jpg"}, null, new String[0]},
+                {"other schemes", new String[] {"https://example.org/1.jpg", "data:image/png;base64,AA", "android.resource://com.example.app/raw/x"},
+                    null, new String[0]},
+                {"a content: address with no provider", new String[] {"content:///x", "content:x", "content://"}, null, new String[0]},
+                {"an address that is not a file at all", new String[] {null, ""}, null, new String[0]},
+                {"no answer", null, new String[] {CAPTURE}, new String[0]},
+                {"an empty answer", new String[0], null, new String[0]},
+            });
+        }
+
+        private final String[] uris;
+        private final String[] captures;
+        private final String[] expected;
+
+        public KeptResults(String title, String[] uris, String[] captures, String[] expected) {
+            this.uris = uris;
+            this.captures = captures;
+            this.expected = expected;
+        }
+
+        @Test
+        public void keepsOnlyOtherAppsContentAndThisRequestsCaptures() {
+            assertArrayEquals(expected, FileChooserPlan.keptResults(uris, APP, captures));
+        }
+    }
+
+    public static class KeptResultsWithoutAPackage {
+        @Test
+        public void noProviderCountsAsAnotherAppsWithoutThePackage() {
+            String capture = "content://com.example.app.fileprovider/captures/photo-1.jpg";
+            String[] answer = {"content://com.android.providers.media.documents/document/image%3A12", capture};
+            assertArrayEquals(new String[] {capture}, FileChooserPlan.keptResults(answer, null, new String[] {capture}));
+            assertArrayEquals(new String[0], FileChooserPlan.keptResults(answer, "", null));
+        }
+    }
+
     public static class WithoutAnActivityOrAWord {
         @Test
         public void nothingOpensWithoutAnActivity() {

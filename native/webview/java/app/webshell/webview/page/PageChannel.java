@@ -70,9 +70,19 @@ public final class PageChannel implements WebViewCompat.WebMessageListener {
         return announcements.takeDownload(url, System.currentTimeMillis());
     }
 
-    /** Whether a frame of the app announced a new window (or a file input) just now; taken. */
-    public boolean take(PageMessages.Kind kind) {
-        return announcements.take(kind, System.currentTimeMillis());
+    /** Whether a frame of the app announced, just now, the window that shows this address first; taken. */
+    public boolean takeWindow(String url) {
+        return announcements.takeWindow(url, System.currentTimeMillis());
+    }
+
+    /** A window the app refused: no later window may take what was announced for it. */
+    public void dropWindows() {
+        announcements.dropWindows();
+    }
+
+    /** Whether a frame of the app announced, just now, the file input of this key (PageAnnouncements.inputKeyOf); taken. */
+    public boolean takeFileInput(String key) {
+        return announcements.takeFileInput(key, System.currentTimeMillis());
     }
 
     /** The blob: URL's content, read by the frame that announced it, refused past maxBytes. */
@@ -115,12 +125,16 @@ public final class PageChannel implements WebViewCompat.WebMessageListener {
         long now = System.currentTimeMillis();
         switch (kind) {
             case DOWNLOAD:
+                announcements.add(kind, body.optString("key", null), body.isNull("name") ? null : body.optString("name"),
+                        replyProxy, now);
+                return;
             case OPEN:
+                // The key of the address the window opens; a message without one announces nothing.
+                announcements.add(kind, body.optString("key", null), null, replyProxy, now);
+                return;
             case FILE:
-                // Only a download names its link's address (by key) and the name it gives the file.
-                boolean isDownload = kind == PageMessages.Kind.DOWNLOAD;
-                announcements.add(kind, isDownload ? body.optString("key") : null,
-                        isDownload && !body.isNull("name") ? body.optString("name") : null, replyProxy, now);
+                announcements.add(kind, PageAnnouncements.inputKeyOf(body.optString("accept", ""),
+                        "true".equals(body.optString("capture"))), null, replyProxy, now);
                 return;
             default:
                 Transfer transfer = transfers.replyTo(body.optInt("id", -1), replyProxy);

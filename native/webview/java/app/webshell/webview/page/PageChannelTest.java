@@ -3,10 +3,7 @@ package app.webshell.webview.page;
 import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertFalse;
 import static org.junit.Assert.assertNull;
-import static org.junit.Assert.assertSame;
 import static org.junit.Assert.assertTrue;
-
-import app.webshell.webview.page.PageMessages.Kind;
 
 import java.util.Arrays;
 import java.util.Collection;
@@ -17,7 +14,7 @@ import org.junit.runner.RunWith;
 import org.junit.runners.Parameterized;
 import org.junit.runners.Parameterized.Parameters;
 
-// What the app takes from its frames over the channel, and what a frame's word allows.
+// What the app takes from its frames over the channel.
 @RunWith(Enclosed.class)
 public class PageChannelTest {
     private static final String START = "https://app.example.org/notes/?source=app";
@@ -71,53 +68,6 @@ public class PageChannelTest {
             assertTrue(PageMessages.isReplyFrom(asked, asked));
             assertFalse(PageMessages.isReplyFrom(asked, new Object()));
             assertFalse(PageMessages.isReplyFrom(null, null));
-        }
-    }
-
-    public static class Announcements {
-        private static final String DATA = "data:text/csv;base64," + new String(new char[400]).replace('\0', 'A');
-        private final PageAnnouncements announcements = new PageAnnouncements();
-        private final Object frame = new Object();
-
-        @Test
-        public void aDownloadIsTheAppsOnlyWhenItsAddressWasAnnouncedJustNowAndOnce() {
-            announcements.add(Kind.DOWNLOAD, PageAnnouncements.keyOf(DATA), "report.csv", frame, 1000);
-            assertNull(announcements.takeDownload(DATA.replace("csv", "CSV"), 1000));
-            PageAnnouncements.Download download = announcements.takeDownload(DATA, 1500);
-            assertEquals("report.csv", download.name);
-            assertSame(frame, download.frame);
-            assertNull(announcements.takeDownload(DATA, 1600));
-            assertNull(announcements.takeDownload(null, 1600));
-        }
-
-        @Test
-        public void anAnnouncementGoesStale() {
-            announcements.add(Kind.OPEN, null, null, frame, 1000);
-            announcements.add(Kind.FILE, null, null, frame, 1000);
-            assertFalse(announcements.take(Kind.OPEN, 1000 + PageAnnouncements.KEPT_MS + 1));
-            assertFalse(announcements.take(Kind.FILE, 999));
-        }
-
-        @Test
-        public void eachKindIsTakenByItsOwnAndOnlyOnce() {
-            announcements.add(Kind.OPEN, null, null, frame, 1000);
-            assertFalse(announcements.take(Kind.FILE, 1001));
-            assertNull(announcements.takeDownload(DATA, 1001));
-            assertTrue(announcements.take(Kind.OPEN, 1001));
-            assertFalse(announcements.take(Kind.OPEN, 1002));
-        }
-
-        @Test
-        public void aPageCannotFloodItOut() {
-            announcements.add(Kind.DOWNLOAD, PageAnnouncements.keyOf(DATA), null, frame, 1000);
-            for (int i = 0; i < 100; i++) announcements.add(Kind.OPEN, null, null, frame, 1000);
-            assertNull(announcements.takeDownload(DATA, 1000));
-        }
-
-        @Test
-        public void theKeyIsTheScriptsLengthAndHead() {
-            assertEquals("7:blob:xy", PageAnnouncements.keyOf("blob:xy"));
-            assertEquals(DATA.length() + ":" + DATA.substring(0, 256), PageAnnouncements.keyOf(DATA));
         }
     }
 }

@@ -97,7 +97,8 @@ public final class PopupWindow {
         setUpChild(opener.getSettings().getUserAgentString(), opener.getSettings().getMediaPlaybackRequiresUserGesture());
         setUpSheet(activity);
         // Did a frame of the app open it? Asked once, when the window first shows where it goes.
-        this.life = new PopupLife(slot, isDialog, startPage, opener.getUrl(), url -> PageServices.isWindowAnnounced(opener), new Sheet());
+        this.life = new PopupLife(slot, isDialog, startPage, opener.getUrl(),
+                url -> PageServices.isWindowAnnounced(opener, url == null ? "about:blank" : url), new Sheet());
         this.blankWaitOver = life::onBlankWaitOver;
     }
 
@@ -121,7 +122,7 @@ public final class PopupWindow {
         Activity activity = opener.getThemedReactContext().getCurrentActivity();
         if (activity == null || !PopupLife.mayOpen(slot, isUserGesture, opener.getUrl(), startPage)) {
             // The frame's word was for this window: no later one, of another frame, may claim it.
-            PageServices.isWindowAnnounced(opener);
+            PageServices.dropWindowAnnouncements(opener);
             return false;
         }
         PopupWindow window = new PopupWindow(opener, activity, startPage, isDialog);

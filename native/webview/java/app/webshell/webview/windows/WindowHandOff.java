@@ -36,9 +36,11 @@ public final class WindowHandOff {
      * @return whether a window was handed to the engine
      */
     public static boolean open(WebView opener, boolean isUserGesture, Message resultMsg, Consumer<String> onAddress) {
-        // A frame of the app that announced a window got this one: no later window, of another frame, may claim it.
-        PageServices.isWindowAnnounced(opener);
-        if (onAddress == null && !isUserGesture) return false;
+        if (onAddress == null && !isUserGesture) {
+            // What a frame of the app announced for this window is no later window's.
+            PageServices.dropWindowAnnouncements(opener);
+            return false;
+        }
         Context context = opener.getContext();
         WebView window = new WebView(context);
         Passkeys.set(window, PasskeyPolicy.View.HAND_OFF);
@@ -61,6 +63,8 @@ public final class WindowHandOff {
             public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
                 String url = request.getUrl().toString();
                 if (url.equals("about:blank")) return false;
+                // A frame of the app that announced this window got it: no later window may claim that.
+                PageServices.isWindowAnnounced(opener, url);
                 if (onAddress != null) onAddress.accept(url);
                 else if (!PopupPolicy.mayHandToBrowser(url)) Log.w(TAG, "Refused a window for " + url);
                 else toBrowser(context, url);
