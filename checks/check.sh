@@ -40,6 +40,7 @@ step 'your own settings by their rules, and the splash GIF on SPLASH_BACKGROUND'
 step 'typecheck' 'npm run --silent typecheck'
 step 'the Android project prebuild generates from your own settings and icons' \
   'node --test e2e/teamProject.test.mjs'
+step 'the generated project targets the API level Google Play requires today' 'node --test checks/check-play-target.test.mjs && node checks/check-play-target.mjs'
 step 'native modules: one copy each, at the SDK versions' \
   'node --test checks/check-native-modules.test.mjs && node checks/check-native-modules.mjs'
 step 'the install: no version copied into many packages where one at the root would serve them' \
