@@ -2,7 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { unpatchedReason } from './config/nativePatches.js';
 import { nativeSourceProblem } from './config/nativeSources.js';
-import { explainSettingError, misspeltSettings } from './config/settingHints.js';
+import { explainSettingError, misspeltSettings, warnOfEnvTraps } from './config/settingHints.js';
 import { readBuildSettings, SettingError } from './config/settings.js';
 import { readShareTarget } from './config/shareTarget.js';
 import { readShortcuts } from './config/shortcuts.js';
@@ -80,6 +80,7 @@ const warned = new Set<string>();
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const settings = settingsOrExit(projectRoot);
+  warnOfEnvTraps(projectRoot);
   for (const warning of misspeltSettings(projectRoot)) {
     if (!warned.has(warning)) console.warn(`Warning: ${warning}`);
     warned.add(warning);

@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { parseApiDump } from './native-java/bcv.mjs';
 import { filesUnder } from './native-java/files.mjs';
 import { checkAgainstApiDump, checkAgainstSignatures, checkAgainstSources } from './native-java/compare.mjs';
+import { excerptProblems } from './native-java/apiLevels.mjs';
 import { readClasses } from './native-java/javap.mjs';
 import { parseSignatures } from './native-java/metalava.mjs';
 import { librarySources } from './native-java/sources.mjs';
@@ -169,6 +170,11 @@ function main() {
       throw new CheckError(
         `Outside the folders the install copies (config/nativeSources.js), so neither built nor checked:\n${stray.join('\n')}`,
       );
+    // The API levels are an excerpt of the platform's file: each class line records where in it its block
+    // begins, in the original's order (checks/native-java/apiLevels.mjs; its --verify compares every line).
+    const levelProblems = excerptProblems(readFileSync(join(API, 'api-versions.xml'), 'utf8'));
+    if (levelProblems.length)
+      throw new CheckError(`native/webview/api/api-versions.xml:\n${levelProblems.join('\n')}`);
     const stubsOut = join(scratch, 'stubs');
     const classes = join(scratch, 'classes');
     javac('The stubs in native/webview/stubs', [

@@ -12,9 +12,16 @@ import { projectEnv } from '../scripts/init/envFile.mjs';
 import { SPLASH_FILES } from '../scripts/make-splash.mjs';
 
 const require = createRequire(import.meta.url);
-const { readBuildSettings, SettingError } = require('../config/settings.js');
+const { readBuildSettings, SETTING_NAMES, SettingError } = require('../config/settings.js');
 const { readShortcuts } = require('../config/shortcuts.js');
-const { appNameWarning, explainSettingError, misspeltSettings } = require('../config/settingHints.js');
+const {
+  appNameWarning,
+  envTraps,
+  explainSettingError,
+  misspeltSettings,
+} = require('../config/settingHints.js');
+const { releaseRefusal } = require('../config/applicationId.js');
+const { settingSources, sourcesLine } = require('../config/envSources.js');
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const FIX_SPLASH = 'run npm run make-splash (README, The artwork)';
@@ -64,9 +71,22 @@ async function main() {
     console.error(`Error: ${explainSettingError(error, ROOT, projectEnv(ROOT))}`);
     process.exit(1);
   }
-  const warning = appNameWarning(settings.appName);
-  if (warning) console.error(`Warning: ${warning}`);
-  for (const misspelt of misspeltSettings(ROOT)) console.error(`Warning: ${misspelt}`);
+  // What builds but is not what a team means, or may not ship: said, not failed, so a fresh clone passes.
+  const warnings = [
+    ...envTraps(ROOT, SETTING_NAMES).map((trap) => trap.warning),
+    appNameWarning(settings.appName),
+    ...misspeltSettings(ROOT),
+    releaseRefusal(settings.androidPackage)?.replace(
+      /: set your own/,
+      ', so a release build stops: set your own',
+    ),
+  ];
+  for (const warning of warnings.filter(Boolean)) console.error(`Warning: ${warning}`);
+  const sources = settingSources(ROOT, SETTING_NAMES);
+  for (const name of SETTING_NAMES) {
+    const line = sourcesLine(name, sources[name]);
+    if (line) console.log(`Note: ${line}`);
+  }
   let gif;
   try {
     gif = readFileSync(join(ROOT, SPLASH_FILES.gif));

@@ -121,6 +121,49 @@ describe('the settings', () => {
     );
   });
 
+  test('the placeholder id and a stand-in pass, each with a line that a release build refuses it', () => {
+    for (const [id, what] of [
+      ['com.example.webshell', 'the placeholder this project ships with'],
+      ['com.example.ip_127_0_0_1', 'a stand-in, not an id of your own'],
+    ]) {
+      const run = check(project({ ANDROID_PACKAGE: id }));
+      assert.equal(run.status, 0, run.stderr);
+      assert.equal(
+        run.stderr,
+        `Warning: ANDROID_PACKAGE ${id} is ${what}, and Google Play refuses every id under com.example, so a release build stops: set your own in .env (such as com.yourcompany.app), run prebuild again, then build the release (README, "Publishing on Google Play").\n`,
+      );
+    }
+  });
+
+  test('a .env line read otherwise than written passes, with a line that says how to write it', () => {
+    const root = project({ ANDROID_PACKAGE: 'org.team.app' });
+    const dotenv = readFileSync(join(root, '.env'), 'utf8');
+    writeFileSync(join(root, '.env'), dotenv.replace(/^APP_NAME=.*$/m, "APP_NAME='Price $5 #1'"));
+    const run = check(root);
+    assert.equal(run.status, 0, run.stderr);
+    assert.match(run.stdout, /^The settings and the splash are fine: Price  #1 /);
+    assert.equal(
+      run.stderr,
+      "Warning: In .env, APP_NAME='Price $5 #1' reads as \"Price  #1\", since a $ starts a variable's name even inside single quotes in .env files: write a $ of the value as \\$, APP_NAME='Price \\$5 #1'.\n",
+    );
+  });
+
+  test('a value set in more than one place: a line that names the one every command reads', () => {
+    const root = project({ APP_NAME: 'From dotenv', ANDROID_PACKAGE: 'org.team.app' });
+    writeFileSync(join(root, '.env.local'), 'APP_NAME="From local"\n');
+    writeFileSync(join(root, '.env.production'), 'APP_VERSION=2.0.0\n');
+    const run = check(root, { ANDROID_VERSION_CODE: '7' });
+    assert.equal(run.status, 0, run.stderr);
+    assert.deepEqual(
+      run.stdout.split('\n').filter((line) => line.startsWith('Note: ')),
+      [
+        'Note: APP_NAME is set in 2 places: every command reads .env.local ("From local"), not .env ("From dotenv").',
+        'Note: APP_VERSION is set in 2 places: expo start, prebuild and debug builds read .env ("1.0.0"); expo export and release builds read .env.production ("2.0.0").',
+        'Note: ANDROID_VERSION_CODE is set in 2 places: every command reads the environment ("7"), not .env ("1").',
+      ],
+    );
+  });
+
   for (const [title, settings, prepare, message] of [
     [
       'a setting that breaks its rule',
@@ -166,7 +209,7 @@ describe('the settings', () => {
     ],
   ]) {
     test(`${title}: one line, and a failure`, () => {
-      const root = project(settings);
+      const root = project({ ANDROID_PACKAGE: 'org.team.app', ...settings });
       prepare?.(root);
       const run = check(root);
       assert.equal(run.status, 1);

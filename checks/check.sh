@@ -23,7 +23,7 @@ step 'web build in Chromium, and the scripts that tell the app what a tap asked 
   'node --test e2e/web.test.mjs e2e/pageDownloads.test.mjs e2e/pageAnnouncements.test.mjs e2e/pagePrint.test.mjs e2e/pageClipboard.test.mjs e2e/pageWakeLock.test.mjs e2e/pageShare.test.mjs'
 step 'the artwork: splash frames and the make-splash command' 'node --test scripts/make-splash.test.mjs'
 step 'react-native-webview carries the hooks and the app’s native code; the Java compiles against the published API; its decisions pass their tables' \
-  'node --test e2e/nativeCode.test.mjs e2e/chromeClient.test.mjs checks/native-java/compare.test.mjs checks/native-java/sourceRules.test.mjs && node checks/check-native-java.mjs'
+  'node --test e2e/nativeCode.test.mjs e2e/chromeClient.test.mjs checks/native-java/compare.test.mjs checks/native-java/sourceRules.test.mjs checks/native-java/apiLevels.test.mjs && node checks/check-native-java.mjs'
 step 'the site import: manifest rules, icons, the command against local HTTPS sites, its install check' \
   'node --test scripts/init/*.test.mjs scripts/init.test.mjs scripts/installed.test.mjs'
 step 'Android Hermes bundle and web bundle against a blank app, within bench/budget.json' \
@@ -40,6 +40,7 @@ step 'your own settings by their rules, and the splash GIF on SPLASH_BACKGROUND'
 step 'typecheck' 'npm run --silent typecheck'
 step 'the Android project prebuild generates from your own settings and icons' \
   'node --test e2e/teamProject.test.mjs'
+step 'the generated project targets the API level Google Play requires today' 'node --test checks/check-play-target.test.mjs && node checks/check-play-target.mjs'
 step 'native modules: one copy each, at the SDK versions' \
   'node --test checks/check-native-modules.test.mjs && node checks/check-native-modules.mjs'
 step 'the install: no version copied into many packages where one at the root would serve them' \

@@ -2,7 +2,15 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { appNameWarning, explainSettingError, misspeltSettings } from './settingHints';
+import { parseEnv } from '@expo/env';
+
+import {
+  appNameWarning,
+  explainSettingError,
+  fileTraps,
+  misspeltSettings,
+  warnOfEnvTraps,
+} from './settingHints';
 import { readBuildSettings, SettingError } from './settings';
 
 describe('the hint for a .env value an unquoted # cut short', () => {
@@ -84,6 +92,122 @@ describe('the hint for a .env value an unquoted # cut short', () => {
     expect(explained(files, { ...VALID, ...env })).toMatch(
       /^SPLASH_BACKGROUND "[a-z]*" is not valid: [^.]*\.$/,
     );
+  });
+});
+
+describe('.env lines the loader reads otherwise than they are written', () => {
+  const NAMES = ['APP_NAME', 'APP_VERSION', 'SPLASH_BACKGROUND', 'START_URL'];
+  // The file, the setting the line is about, what the loader reads, the lines it takes in, what the
+  // warning says, and the line it proposes, which must read back as the person meant.
+  test.each([
+    [
+      'a $ in single quotes',
+      "APP_NAME='Price $5'\n",
+      'Price ',
+      [],
+      /^In \.env, APP_NAME='Price \$5' reads as "Price ", since a \$ starts a variable's name even inside single quotes in \.env files: write a \$ of the value as \\\$, APP_NAME='Price \\\$5'\.$/,
+      "APP_NAME='Price \\$5'",
+      'Price $5',
+    ],
+    [
+      'a $ in an unquoted value, with a brace',
+      'APP_NAME=Save ${AMOUNT} now\n',
+      'Save  now',
+      [],
+      /reads as "Save  now", since a \$ starts a variable's name in \.env files/,
+      'APP_NAME=Save \\${AMOUNT} now',
+      'Save ${AMOUNT} now',
+    ],
+    [
+      'an inline # in an unquoted value',
+      'APP_NAME=Tom #1 Fan\n',
+      'Tom',
+      [],
+      /^In \.env, APP_NAME=Tom #1 Fan reads as "Tom", since an unquoted # starts a comment: quote the value, APP_NAME="Tom #1 Fan", or give the comment a line of its own\.$/,
+      'APP_NAME="Tom #1 Fan"',
+      'Tom #1 Fan',
+    ],
+    [
+      'a quote its line leaves open, closed by a later line’s',
+      // A line taken in is no line of its own, whatever it holds.
+      'APP_NAME="Web Shell\nAPP_VERSION=1.0.0 # taken in\nSPLASH_BACKGROUND="#0F172A"\nSTART_URL=https://a.example/\n',
+      'Web Shell\nAPP_VERSION=1.0.0 # taken in\nSPLASH_BACKGROUND=',
+      ['APP_VERSION', 'SPLASH_BACKGROUND'],
+      /^In \.env, line 1, APP_NAME="Web Shell opens a " that its line does not close, so the value runs on to the next ", on line 3, and takes in APP_VERSION, SPLASH_BACKGROUND, which that file then does not set: close the quote, APP_NAME="Web Shell"\.$/,
+      'APP_NAME="Web Shell"',
+      'Web Shell',
+    ],
+    [
+      'a quote that nothing closes',
+      "APP_VERSION=1.0.0\nAPP_NAME='Web Shell\n",
+      "'Web Shell",
+      [],
+      /^In \.env, line 2, APP_NAME='Web Shell opens a ' that nothing closes, so the value is read with the quote, as "'Web Shell": close the quote, APP_NAME='Web Shell'\.$/,
+      "APP_NAME='Web Shell'",
+      'Web Shell',
+    ],
+  ])('%s', (_title, text, read, swallowed, warning, fix, meant) => {
+    expect(parseEnv(text, {}).APP_NAME).toBe(read);
+    const traps = fileTraps('.env', text, NAMES);
+    expect(traps.map(({ name, read, swallowed }) => ({ name, read, swallowed }))).toEqual([
+      { name: 'APP_NAME', read, swallowed },
+    ]);
+    expect(traps[0].warning).toMatch(warning);
+    expect(traps[0].warning).toContain(fix);
+    expect(parseEnv(fix, {}).APP_NAME).toBe(meant);
+    // The same in a process whose environment the loader already filled, as Expo CLI's is.
+    expect(fileTraps('.env', text, NAMES, { APP_NAME: 'loaded', AMOUNT: '' })[0].read).toBe(read);
+  });
+
+  test('lines the loader reads as written have none, nor do settings not asked about', () => {
+    const text = [
+      'APP_NAME="Price \\$5 #1"',
+      "SPLASH_BACKGROUND='#0F172A'",
+      'START_URL=https://a.example/?q=$',
+      'APP_VERSION=1.0.0',
+      'OTHER=Tom #1',
+      '# APP_NAME=Tom #1',
+    ].join('\n');
+    expect(parseEnv(text, {})).toMatchObject({
+      APP_NAME: 'Price $5 #1',
+      START_URL: 'https://a.example/?q=$',
+    });
+    expect(fileTraps('.env', text, NAMES)).toEqual([]);
+  });
+
+  test('a project’s lines are said once in a process, however often the config is read', () => {
+    const root = mkdtempSync(join(tmpdir(), 'webshell-hints-'));
+    try {
+      writeFileSync(join(root, '.env'), 'APP_NAME=Tom #1 Fan\nANDROID_EXTRA_ABIS=x86_64\n');
+      writeFileSync(join(root, '.env.local'), "APP_NAME='Price $5'\n");
+      const lines: string[] = [];
+      warnOfEnvTraps(root, (line) => lines.push(line));
+      warnOfEnvTraps(root, (line) => lines.push(line));
+      expect(lines).toEqual([
+        expect.stringMatching(/^Warning: In \.env\.local, APP_NAME='Price \$5' reads as "Price "/),
+        expect.stringMatching(/^Warning: In \.env, APP_NAME=Tom #1 Fan reads as "Tom"/),
+      ]);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  test('the error of a setting a quote took in says why', () => {
+    const root = mkdtempSync(join(tmpdir(), 'webshell-hints-'));
+    try {
+      const text = 'APP_NAME="Web Shell\nAPP_VERSION=1.0.0\nSPLASH_BACKGROUND="#0F172A"\n';
+      writeFileSync(join(root, '.env'), text);
+      const env = parseEnv(text, {});
+      const error = new SettingError(
+        'APP_VERSION is not set: give it a line in .env or set it in the environment.',
+        'APP_VERSION',
+      );
+      expect(explainSettingError(error, root, env)).toMatch(
+        /^APP_VERSION is not set: .* In \.env, line 1, APP_NAME="Web Shell opens a " .*takes in APP_VERSION, SPLASH_BACKGROUND/,
+      );
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });
 

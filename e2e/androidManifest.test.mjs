@@ -369,17 +369,25 @@ test('MainActivity hands its saved state to the app before React Native drops it
   try {
     const stubs = join(scratch, 'stubs');
     const classes = join(scratch, 'classes');
-    execFileSync('javac', ['-d', stubs, ...sourcesUnder(join(ROOT, 'native/webview/stubs'), /\.java$/)]);
+    execFileSync('javac', [
+      '-encoding',
+      'UTF-8',
+      '-d',
+      stubs,
+      ...sourcesUnder(join(ROOT, 'native/webview/stubs'), /\.java$/),
+    ]);
     const own = nativeSources(ROOT)
       .filter(({ source }) => source.endsWith('.java'))
       .map(({ source }) => join(ROOT, source));
-    execFileSync('javac', ['-nowarn', '-cp', stubs, '-d', classes, ...own]);
+    execFileSync('javac', ['-nowarn', '-encoding', 'UTF-8', '-cp', stubs, '-d', classes, ...own]);
     const probe = join(scratch, 'MainActivityCall.java');
     writeFileSync(
       probe,
       `class MainActivityCall {\n  static void onCreate(android.app.Activity self, android.os.Bundle savedInstanceState) {\n    ${found[1].replace('(this,', '(self,')};\n  }\n}\n`,
     );
-    execFileSync('javac', ['-cp', `${stubs}:${classes}`, '-d', scratch, probe], { stdio: 'pipe' });
+    execFileSync('javac', ['-encoding', 'UTF-8', '-cp', `${stubs}:${classes}`, '-d', scratch, probe], {
+      stdio: 'pipe',
+    });
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }

@@ -8,6 +8,7 @@ import { after, before, test } from 'node:test';
 
 import { PNG } from 'pngjs';
 
+import { FIXTURE_SETTINGS } from './fixtureProject.mjs';
 import { prebuild } from './prebuild.mjs';
 
 const require = createRequire(import.meta.url);
@@ -19,7 +20,14 @@ const SETTINGS = {
   ANDROID_PACKAGE: 'test.links.check',
   APP_LINKS: 'true',
 };
-const ICON = PNG.sync.write(new PNG({ width: 192, height: 192 }));
+// A black square glyph in the middle of a transparent icon, as sites' shortcut icons often are.
+function glyphIcon() {
+  const png = new PNG({ width: 192, height: 192 });
+  for (let y = 48; y < 144; y++)
+    for (let x = 48; x < 144; x++) png.data.set([0, 0, 0, 255], (y * 192 + x) * 4);
+  return PNG.sync.write(png);
+}
+const ICON = glyphIcon();
 const SHORTCUTS = [
   {
     label: 'Inbox',
@@ -108,7 +116,7 @@ test('each shortcut opens its page in the main activity with a VIEW intent, as a
   ]);
 });
 
-test('the labels show as written, and the icon is the file’s', async () => {
+test('the labels show as written, and the icon is the file’s, drawn as Android’s guidelines ask', async () => {
   const strings = await XML.readXMLAsync({ path: join(main, 'res/values/strings.xml') });
   const shown = Object.fromEntries(
     strings.resources.string
@@ -120,7 +128,29 @@ test('the labels show as written, and the icon is the file’s', async () => {
     app_shortcut_1_long_label: 'Open "the" inbox & more',
     app_shortcut_2_label: "It's new",
   });
-  assert.deepEqual(readFileSync(join(main, 'res/drawable-nodpi/app_shortcut_1.png')), ICON);
+  const { drawShortcutIcon } = require('../plugins/shortcutIcons.js');
+  const drawn = await drawShortcutIcon(ICON, FIXTURE_SETTINGS.APP_ICON_BACKGROUND);
+  assert.deepEqual(readFileSync(join(main, 'res/drawable-nodpi/app_shortcut_1.png')), drawn.legacy);
+  assert.deepEqual(
+    readFileSync(join(main, 'res/drawable-nodpi/app_shortcut_1_foreground.png')),
+    drawn.foreground,
+  );
+  // Android 8 and later take the adaptive icon on the backdrop's colour; 7.1 the 48 dp circle.
+  const adaptive = await XML.readXMLAsync({ path: join(main, 'res/drawable-anydpi-v26/app_shortcut_1.xml') });
+  assert.deepEqual(
+    {
+      background: adaptive['adaptive-icon'].background[0].$,
+      foreground: adaptive['adaptive-icon'].foreground[0].$,
+    },
+    {
+      background: { 'android:drawable': '@color/app_shortcut_1_background' },
+      foreground: { 'android:drawable': '@drawable/app_shortcut_1_foreground' },
+    },
+  );
+  const colours = await XML.readXMLAsync({ path: join(main, 'res/values/app_shortcut_colors.xml') });
+  assert.deepEqual(colours.resources.color, [
+    { $: { name: 'app_shortcut_1_background' }, _: FIXTURE_SETTINGS.APP_ICON_BACKGROUND },
+  ]);
 });
 
 // Read when the config is, so expo start and export refuse them too; prebuild fails before it writes.

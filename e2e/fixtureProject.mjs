@@ -1,7 +1,7 @@
 // A scratch copy of the project with settings and artwork of its own: a test of the project's code
 // sees the same project whatever a team has put in its .env and assets/.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { PNG } from 'pngjs';
@@ -90,6 +90,8 @@ export function fixtureProject(prefix, settings = {}, { ownPackages = [] } = {})
   const root = scratchCopy(prefix, { ownPackages });
   // The team's launcher shortcuts are pages of its own site: the fixture has none.
   rmSync(join(root, SHORTCUTS_FILE), { force: true });
+  // Its settings are its .env alone: a team's .env.production, say, would win over them.
+  for (const name of readdirSync(root)) if (/^\.env\./.test(name)) rmSync(join(root, name), { force: true });
   const files = {
     [FIXTURE_ICONS.icon]: solidPng(FIXTURE_ICON_SIZE, FIXTURE_ICON_COLOUR),
     [FIXTURE_ICONS.monochrome]: solidPng(FIXTURE_ICON_SIZE, [0xff, 0xff, 0xff, 0xff]),

@@ -131,4 +131,15 @@ describe('the legacy icons prebuild writes', () => {
       }
     });
   }
+
+  test('the store listing icon: 512 px, opaque, the adaptive icon’s viewport edge to edge', async () => {
+    for (const [title, { edge }] of Object.entries(CASES)) {
+      const file = join(projects[title].android, 'app/src/main/ic_launcher-playstore.png');
+      const { width, height, channels } = await sharp(file).metadata();
+      assert.deepEqual([width, height, channels], [512, 512, 3], title);
+      // Its corners are what the launcher's square shape shows at its edge; its middle is the mark.
+      assert.ok(await isNear(file, 0.02, 0.02, edge), `${title}: corner is not ${edge}`);
+      assert.ok(await isNear(file, 0.5, 0.5, title.includes('logo') ? '#F59E0B' : PURPLE), title);
+    }
+  });
 });

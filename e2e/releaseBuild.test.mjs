@@ -85,9 +85,10 @@ test('release builds are signed with the upload key from the environment, debug 
 });
 
 // The signing parts of app/build.gradle, run by Groovy with stand-ins for Gradle (releaseSigning.groovy).
-function runSigning(tasks, env) {
+function runSigning(tasks, env, built = project) {
   const scratch = mkdtempSync(join(tmpdir(), 'webshell-signing-'));
   scratches.push(scratch);
+  const gradle = readFileSync(join(built.android, 'app/build.gradle'), 'utf8');
   const config = gradle.match(/signingConfigs \{[\s\S]*?\n {8}release \{\n([\s\S]*?)\n {8}\}/)[1];
   const check = gradle.slice(gradle.indexOf('gradle.taskGraph.whenReady'));
   writeFileSync(join(scratch, 'config.gradle'), config);
@@ -99,7 +100,7 @@ function runSigning(tasks, env) {
       join(import.meta.dirname, 'releaseSigning.groovy'),
       join(scratch, 'config.gradle'),
       join(scratch, 'check.gradle'),
-      project.android,
+      built.android,
       tasks.join(','),
     ],
     {
@@ -139,6 +140,45 @@ for (const [title, tasks, env, expected] of [
     assert.equal(runSigning(tasks, env).outcome, expected);
   });
 }
+
+describe('no release carries the placeholder id or a stand-in, on EAS Build neither', () => {
+  const built = {};
+  before(() => {
+    built.placeholder = prebuild({
+      dotenv: { ...SETTINGS, ANDROID_PACKAGE: 'com.example.webshell' },
+      beforePrebuild: brandIcon,
+    });
+    built.standIn = prebuild({
+      dotenv: { ...SETTINGS, ANDROID_PACKAGE: 'com.example.ip_127_0_0_1' },
+      beforePrebuild: brandIcon,
+    });
+  });
+  after(() => Object.values(built).forEach((each) => each.remove()));
+
+  for (const [title, which, tasks, env, expected] of [
+    ['a debug build with the placeholder', 'placeholder', ['assembleDebug', 'packageDebug'], {}, /^built$/],
+    [
+      'a release with the placeholder and the upload key',
+      'placeholder',
+      ['packageRelease'],
+      SIGNING,
+      /^ANDROID_PACKAGE com\.example\.webshell is the placeholder this project ships with, and Google Play refuses every id under com\.example: set your own in \.env/,
+    ],
+    [
+      'a bundle with a stand-in on EAS Build',
+      'standIn',
+      ['signReleaseBundle'],
+      { EAS_BUILD: 'true' },
+      /^ANDROID_PACKAGE com\.example\.ip_127_0_0_1 is a stand-in, not an id of your own, and Google Play refuses/,
+    ],
+  ]) {
+    test(title, () => {
+      const { outcome } = runSigning(tasks, env, built[which]);
+      assert.match(outcome, expected);
+      assert.equal(outcome.split('\n').length, 1);
+    });
+  }
+});
 
 test('the upload key is read from the environment, a relative keystore from the project root', () => {
   assert.deepEqual(runSigning(['packageRelease'], SIGNING).signing, {

@@ -7,8 +7,12 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-// ownPackages are copied into a node_modules of the copy's own, whose other entries link to this one's.
-export function scratchCopy(prefix, { ownPackages = [] } = {}) {
+// The .env files Expo loads that git ignores: a team's own values, for the checks of its project.
+const LOCAL_ENV = /^\.env(\.[\w-]+)?\.local$/;
+
+// ownPackages are copied into a node_modules of the copy's own, whose other entries link to this one's;
+// with withLocalEnv, the ignored .env files the builds read come along.
+export function scratchCopy(prefix, { ownPackages = [], withLocalEnv = false } = {}) {
   const to = mkdtempSync(join(tmpdir(), prefix));
   const files = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
     cwd: ROOT,
@@ -17,6 +21,7 @@ export function scratchCopy(prefix, { ownPackages = [] } = {}) {
     .split('\0')
     // A tracked file deleted in the work tree is not part of what is being tried.
     .filter((file) => file && existsSync(join(ROOT, file)));
+  if (withLocalEnv) files.push(...readdirSync(ROOT).filter((name) => LOCAL_ENV.test(name)));
   for (const file of files) {
     mkdirSync(dirname(join(to, file)), { recursive: true });
     cpSync(join(ROOT, file), join(to, file));

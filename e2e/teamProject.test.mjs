@@ -35,7 +35,7 @@ let gradle;
 
 before(() => {
   settings = projectSettings(ROOT);
-  project = prebuild({ root: scratchCopy('webshell-team-'), env: shellSettings });
+  project = prebuild({ root: scratchCopy('webshell-team-', { withLocalEnv: true }), env: shellSettings });
   res = join(project.android, 'app/src/main/res');
   gradle = readFileSync(join(project.android, 'app/build.gradle'), 'utf8');
 });

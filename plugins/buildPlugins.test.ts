@@ -63,7 +63,7 @@ const TEMPLATE = `android {
 `;
 
 describe('release signing in app/build.gradle', () => {
-  const signed = signReleaseWithUploadKey(TEMPLATE);
+  const signed = signReleaseWithUploadKey(TEMPLATE, 'com.team.app');
   const block = (gradle: string, name: string) =>
     gradle.match(new RegExp(`\\n {8}${name} \\{\\n([\\s\\S]*?)\\n {8}\\}`, 'g')) ?? [];
 
@@ -84,15 +84,22 @@ describe('release signing in app/build.gradle', () => {
     expect(part()).toMatch(expected);
   });
 
-  test('is made once, however often prebuild runs', () => {
-    expect(signReleaseWithUploadKey(signed)).toBe(signed);
+  test('is made once, however often prebuild runs, with the id of the latest', () => {
+    expect(signReleaseWithUploadKey(signed, 'com.team.app')).toBe(signed);
+    const placeholder = signReleaseWithUploadKey(signed, 'com.example.webshell');
+    expect(placeholder.match(/^ {4}def refusedId = .*$/gm)).toEqual([
+      expect.stringMatching(
+        /^ {4}def refusedId = 'ANDROID_PACKAGE com\.example\.webshell is the placeholder/,
+      ),
+    ]);
+    expect(signReleaseWithUploadKey(placeholder, 'com.team.app')).toBe(signed);
   });
 
   test.each([
     ['no signingConfigs block', TEMPLATE.replace('signingConfigs {', 'signing {')],
     ['a release already signed otherwise', TEMPLATE.replace(/debug\n(\s+minify)/, 'upload\n$1')],
   ])('a template with %s is a clear error', (_, gradle) => {
-    expect(() => signReleaseWithUploadKey(gradle)).toThrow(/^app\/build\.gradle has no /);
+    expect(() => signReleaseWithUploadKey(gradle, 'com.team.app')).toThrow(/^app\/build\.gradle has no /);
   });
 });
 

@@ -4,7 +4,7 @@ const { Buffer } = require('node:buffer');
 const { mkdirSync, readdirSync, rmSync, writeFileSync } = require('node:fs');
 const { join, resolve } = require('node:path');
 
-// Android 7's launcher icons (before adaptive icons), drawn from the adaptive icon's layers as
+// Android 7's launcher icons (before adaptive icons), and the store's listing icon, drawn from the adaptive icon's layers as
 // Android Studio's icon tool draws them: the layers merged, their 72 dp viewport scaled into the
 // legacy shape's rectangle of the 48 dp icon, and cut to that shape, a square with 3 dp corners for
 // ic_launcher and a circle for ic_launcher_round. Expo's own are the launcher image edge to edge,
@@ -48,21 +48,11 @@ function shapeSvg({ kind, size, inset, side, radius }) {
  * @param {{ foreground: string | Buffer, backgroundColor: string }} layers
  * @param {ReturnType<typeof legacyGeometry>} geometry
  */
-async function drawLegacyIcon({ foreground, backgroundColor }, geometry) {
+async function drawLegacyIcon(layers, geometry) {
   const sharp = require('sharp');
   const { size, inset, side } = geometry;
   // The layers merged at six times the shape's side, so that the viewport is a whole four of them.
-  const fullBleed = side * 6;
-  const viewport = (fullBleed * VIEWPORT_DP) / FULL_BLEED_DP;
-  const fullBleedPng = await sharp(foreground)
-    .resize(fullBleed, fullBleed, { fit: 'fill', kernel: 'lanczos3' })
-    .flatten({ background: backgroundColor })
-    .png()
-    .toBuffer();
-  // One resize a pipeline: the viewport is cut from the merged layers, then scaled to the shape.
-  const start = (fullBleed - viewport) / 2;
-  const merged = await sharp(fullBleedPng)
-    .extract({ left: start, top: start, width: viewport, height: viewport })
+  const merged = await sharp(await viewportOf(layers, side * 6))
     .resize(side, side, { kernel: 'lanczos3' })
     .png()
     .toBuffer();
@@ -77,6 +67,34 @@ async function drawLegacyIcon({ foreground, backgroundColor }, geometry) {
     .png()
     .toBuffer();
 }
+
+/**
+ * The layers merged at fullBleed pixels a side, and the viewport launchers show cut from them, as
+ * opaque PNG bytes. One resize a pipeline: the merge, then whatever scales the viewport.
+ * @param {{ foreground: string | Buffer, backgroundColor: string }} layers
+ * @param {number} fullBleed pixels, of which the viewport is a whole number
+ */
+async function viewportOf({ foreground, backgroundColor }, fullBleed) {
+  const sharp = require('sharp');
+  const viewport = (fullBleed * VIEWPORT_DP) / FULL_BLEED_DP;
+  const fullBleedPng = await sharp(foreground)
+    .resize(fullBleed, fullBleed, { fit: 'fill', kernel: 'lanczos3' })
+    .flatten({ background: backgroundColor })
+    .png()
+    .toBuffer();
+  const start = (fullBleed - viewport) / 2;
+  return sharp(fullBleedPng)
+    .extract({ left: start, top: start, width: viewport, height: viewport })
+    .png()
+    .toBuffer();
+}
+
+// Google Play's listing icon: a full square of 512 px, which Play itself rounds and shadows; the
+// store's icon from the same layers, as Android Studio's icon tool writes it beside the resources.
+const STORE_ICON_SIZE = 512;
+const STORE_ICON = 'ic_launcher-playstore.png';
+const drawStoreIcon = (/** @type {{ foreground: string | Buffer, backgroundColor: string }} */ layers) =>
+  viewportOf(layers, (STORE_ICON_SIZE * FULL_BLEED_DP) / VIEWPORT_DP);
 
 /**
  * Writes both icons at every density as PNG, in place of what Expo wrote by the same names.
@@ -108,10 +126,14 @@ const withLegacyLauncherIcons = (config) => {
     'android',
     async (modded) => {
       const root = modded.modRequest.projectRoot;
-      await writeLegacyIcons(join(modded.modRequest.platformProjectRoot, 'app/src/main/res'), {
+      const main = join(modded.modRequest.platformProjectRoot, 'app/src/main');
+      const layers = {
         foreground: resolve(root, foregroundImage),
         backgroundColor: adaptive.backgroundColor ?? '#FFFFFF',
-      });
+      };
+      await writeLegacyIcons(join(main, 'res'), layers);
+      // Beside res/, where no build takes it in: the file to upload to Play Console.
+      writeFileSync(join(main, STORE_ICON), await drawStoreIcon(layers));
       return modded;
     },
   ]);
@@ -120,3 +142,4 @@ const withLegacyLauncherIcons = (config) => {
 module.exports = withLegacyLauncherIcons;
 module.exports.drawLegacyIcon = drawLegacyIcon;
 module.exports.legacyGeometry = legacyGeometry;
+module.exports.STORE_ICON = STORE_ICON;

@@ -1,6 +1,8 @@
 // @ts-check
 const { withAppBuildGradleChange } = require('./appBuildGradle');
 
+const { releaseRefusal } = require('../config/applicationId');
+
 // Read from the environment Gradle runs in; nothing of the key is written into the project.
 const SIGNING_SETTINGS = [
   'ANDROID_KEYSTORE',
@@ -22,12 +24,26 @@ const RELEASE_SIGNING_CONFIG = `        release {
         }
 `;
 
-const RELEASE_SIGNING_CHECK = `
-// The store refuses a release signed with the debug key: stop before building one. EAS Build signs
-// with the credentials it manages instead.
+// The first line of the check, by which a build file that has it is known.
+const CHECK_START = '\n// The store refuses a release signed with the debug key';
+
+// A Groovy literal: a single-quoted string, in which only the backslash and the quote are special.
+const groovyValue = (/** @type {string | null} */ text) =>
+  text === null ? 'null' : `'${text.replaceAll('\\', '\\\\').replaceAll("'", "\\'")}'`;
+
+/**
+ * The check Gradle runs once it knows what it builds.
+ * @param {string | null} refusal why no release may carry the application id, or null
+ */
+const releaseSigningCheck = (refusal) => `${CHECK_START} or an id it refuses: stop before building
+// one. EAS Build signs with the credentials it manages instead, but carries the same id.
 gradle.taskGraph.whenReady { graph ->
     def signsRelease = graph.allTasks.any {
         it.project == project && it.name in ['validateSigningRelease', 'packageRelease', 'signReleaseBundle']
+    }
+    def refusedId = ${groovyValue(refusal)}
+    if (signsRelease && refusedId) {
+        throw new GradleException(refusedId)
     }
     def missing = ${JSON.stringify(SIGNING_SETTINGS).replaceAll('"', "'")}.findAll { !System.getenv(it) }
     if (signsRelease && missing && System.getenv('EAS_BUILD') != 'true') {
@@ -50,9 +66,16 @@ function replaceOnce(contents, pattern, replacement, what) {
   return contents.replace(pattern, replacement);
 }
 
-/** @param {string} gradle */
-function signReleaseWithUploadKey(gradle) {
-  if (gradle.includes(RELEASE_SIGNING_CHECK)) return gradle;
+/**
+ * @param {string} gradle app/build.gradle
+ * @param {string} androidPackage the application id it builds
+ */
+function signReleaseWithUploadKey(gradle, androidPackage) {
+  const refusal = releaseRefusal(androidPackage);
+  // Signed already by an earlier prebuild: only the id may have changed since.
+  if (gradle.includes(CHECK_START)) {
+    return gradle.replace(/^( {4}def refusedId = ).*$/m, (_, start) => `${start}${groovyValue(refusal)}`);
+  }
   let out = replaceOnce(
     gradle,
     /(\n {4}signingConfigs \{\n)/,
@@ -65,10 +88,14 @@ function signReleaseWithUploadKey(gradle) {
     '$1            signingConfig signingConfigs.release\n',
     'release build type signed with the debug key',
   );
-  return `${out.trimEnd()}\n${RELEASE_SIGNING_CHECK}`;
+  return `${out.trimEnd()}\n${releaseSigningCheck(refusal)}`;
 }
 
-const withReleaseSigning = withAppBuildGradleChange(signReleaseWithUploadKey, 'release signing');
+const withReleaseSigning = withAppBuildGradleChange((gradle, config) => {
+  const androidPackage = config.android?.package;
+  if (!androidPackage) throw new Error('Release signing needs android.package in the app config.');
+  return signReleaseWithUploadKey(gradle, androidPackage);
+}, 'release signing');
 
 module.exports = withReleaseSigning;
 module.exports.signReleaseWithUploadKey = signReleaseWithUploadKey;

@@ -1,9 +1,10 @@
 // @ts-check
 const { withDangerousMod, withStringsXml, XML } = require('expo/config-plugins');
-const { copyFileSync, mkdirSync, writeFileSync } = require('node:fs');
+const { mkdirSync, writeFileSync } = require('node:fs');
 const { isAbsolute, join, resolve } = require('node:path');
 
 const { replaceOnMainActivity, withManifestChange } = require('./manifest');
+const { drawShortcutIcon } = require('./shortcutIcons');
 const { asAndroidString } = require('./withAppNameAsWritten');
 
 /** @typedef {import('../config/shortcuts').Shortcut} Shortcut */
@@ -85,25 +86,59 @@ const withShortcuts = (config, { shortcuts }) => {
     writeShortcutLabels(modded.modResults, shortcuts);
     return modded;
   });
+  // The icons' backdrop: the adaptive launcher icon's background colour, the app's own.
+  const appColour = config.android?.adaptiveIcon?.backgroundColor ?? '#FFFFFF';
   return withDangerousMod(out, [
     'android',
-    (modded) => {
+    async (modded) => {
       const res = join(modded.modRequest.platformProjectRoot, 'app/src/main/res');
       mkdirSync(join(res, 'xml'), { recursive: true });
       writeFileSync(join(res, 'xml', `${SHORTCUTS_XML}.xml`), shortcutsXml(shortcuts, androidPackage));
-      // One bitmap, drawn by the launcher at its own icon size.
-      mkdirSync(join(res, 'drawable-nodpi'), { recursive: true });
-      shortcuts.forEach((shortcut, at) => {
-        if (shortcut.icon === null) return;
-        const from = isAbsolute(shortcut.icon)
-          ? shortcut.icon
-          : resolve(modded.modRequest.projectRoot, shortcut.icon);
-        copyFileSync(from, join(res, 'drawable-nodpi', `${resourceName(at)}.png`));
-      });
+      await writeShortcutIcons(res, shortcuts, modded.modRequest.projectRoot, appColour);
       return modded;
     },
   ]);
 };
+
+/**
+ * Each shortcut's icon as Android's guidelines draw it (plugins/shortcutIcons.js): the adaptive icon
+ * for Android 8 and later, its backdrop a colour of its own, and the 48 dp circle for Android 7.1.
+ * @param {string} res the project's android/app/src/main/res
+ * @param {Shortcut[]} shortcuts
+ * @param {string} projectRoot what relative icon paths start from
+ * @param {string} appColour
+ */
+async function writeShortcutIcons(res, shortcuts, projectRoot, appColour) {
+  const colours = [];
+  for (const [at, shortcut] of shortcuts.entries()) {
+    if (shortcut.icon === null) continue;
+    const name = resourceName(at);
+    const from = isAbsolute(shortcut.icon) ? shortcut.icon : resolve(projectRoot, shortcut.icon);
+    const { legacy, foreground, backdrop } = await drawShortcutIcon(from, appColour);
+    // Bitmaps the launcher scales to its own icon size.
+    mkdirSync(join(res, 'drawable-nodpi'), { recursive: true });
+    writeFileSync(join(res, 'drawable-nodpi', `${name}.png`), legacy);
+    writeFileSync(join(res, 'drawable-nodpi', `${name}_foreground.png`), foreground);
+    mkdirSync(join(res, 'drawable-anydpi-v26'), { recursive: true });
+    writeFileSync(
+      join(res, 'drawable-anydpi-v26', `${name}.xml`),
+      `<?xml version="1.0" encoding="utf-8"?>\n${XML.format({
+        'adaptive-icon': {
+          $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+          background: [{ $: { 'android:drawable': `@color/${name}_background` } }],
+          foreground: [{ $: { 'android:drawable': `@drawable/${name}_foreground` } }],
+        },
+      })}\n`,
+    );
+    colours.push({ $: { name: `${name}_background` }, _: backdrop });
+  }
+  if (colours.length === 0) return;
+  mkdirSync(join(res, 'values'), { recursive: true });
+  writeFileSync(
+    join(res, 'values', 'app_shortcut_colors.xml'),
+    `<?xml version="1.0" encoding="utf-8"?>\n${XML.format({ resources: { color: colours } })}\n`,
+  );
+}
 
 module.exports = withShortcuts;
 module.exports.shortcutsXml = shortcutsXml;

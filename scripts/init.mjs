@@ -12,12 +12,13 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // The parts need the project's packages: without them, one line that says what to run.
 async function importParts() {
   try {
-    const [{ planFromSite }, { applyPlan }, { formatTable }] = await Promise.all([
+    const [{ planFromSite }, { applyPlan }, { formatTable }, { envNotes }] = await Promise.all([
       import('./init/plan.mjs'),
       import('./init/apply.mjs'),
       import('./init/table.mjs'),
+      import('./init/envNotes.mjs'),
     ]);
-    return { planFromSite, applyPlan, formatTable };
+    return { planFromSite, applyPlan, formatTable, envNotes };
   } catch (error) {
     // A package by its bare name, not a file of this tree (which would be a fault of the tree itself).
     const specifier = /^Cannot find (?:package|module) '([^./'][^']*)'/.exec(error?.message ?? '')?.[1];
@@ -40,9 +41,10 @@ async function main(args) {
     console.error(USAGE);
     process.exit(2);
   }
-  const { planFromSite, applyPlan, formatTable } = await importParts();
+  const { planFromSite, applyPlan, formatTable, envNotes } = await importParts();
   const plan = await planFromSite(addresses[0], ROOT);
   if (!isDryRun) await applyPlan(plan, ROOT);
+  plan.notes.push(...envNotes(plan, ROOT));
   console.log(formatTable(plan, { isDryRun }));
 }
 

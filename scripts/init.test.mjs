@@ -64,10 +64,13 @@ async function site(routes, options) {
 }
 
 // Run without blocking: the sites are served by this same process.
-function init(root, ...args) {
+const init = (root, ...args) => initWith({}, root, ...args);
+
+// With variables of the shell's own.
+function initWith(env, root, ...args) {
   const child = spawn(process.execPath, ['scripts/init.mjs', ...args], {
     cwd: root,
-    env: { ...envWithoutSettings(), NODE_EXTRA_CA_CERTS: CA_FILE },
+    env: { ...envWithoutSettings(env), NODE_EXTRA_CA_CERTS: CA_FILE },
   });
   const out = { stdout: '', stderr: '' };
   child.stdout.on('data', (chunk) => (out.stdout += chunk));
@@ -184,7 +187,7 @@ describe('a site with a manifest', () => {
       {
         START_URL: `${full.origin}/app/?source=pwa`,
         APP_NAME: 'Example',
-        ANDROID_PACKAGE: 'app.ip_127_0_0_1',
+        ANDROID_PACKAGE: 'com.example.ip_127_0_0_1',
         APP_ICON: './assets/site/icon.png',
         APP_ICON_FOREGROUND: './assets/site/icon-foreground.png',
         APP_ICON_MONOCHROME: './assets/site/icon-monochrome.png',
@@ -196,7 +199,7 @@ describe('a site with a manifest', () => {
     for (const row of [
       /START_URL +\S+\/app\/\?source=pwa +start_url "\/app\/\?source=pwa" of the manifest$/m,
       /APP_NAME +Example +short_name/,
-      /ANDROID_PACKAGE +app\.ip_127_0_0_1 +a stand-in: .*choose your own before the first upload/,
+      /ANDROID_PACKAGE +com\.example\.ip_127_0_0_1 +a stand-in: 127\.0\.0\.1 names no domain of yours, and a release build refuses it/,
       /APP_ICON_BACKGROUND +#FF6600 +background_color "rgb\(255 102 0\)"/,
       /APP_ICON +\.\/assets\/site\/icon\.png +\S+\/icons\/1024\.png \(1024×1024, any\)/,
       /APP_ICON_FOREGROUND +\S+ +\S+\/icons\/maskable\.png .*its safe zone inside every mask/,
@@ -361,6 +364,66 @@ describe('other sites', () => {
     assert.deepEqual(snapshot(root), before);
   });
 
+  test('an id init derived follows the next site, until an upload key is set', async () => {
+    const served = await site({
+      '/m.json': { type: 'application/json', body: JSON.stringify({ name: 'Next', start_url: '/' }) },
+    });
+    const { derivedComment } = await import('./init/androidPackage.mjs');
+    const derivedBefore = (root) => {
+      const dotenv = readFileSync(join(root, '.env'), 'utf8');
+      const line = /^ANDROID_PACKAGE=.*$/m;
+      writeFileSync(
+        join(root, '.env'),
+        dotenv.replace(line, `${derivedComment('org.old.site')}\nANDROID_PACKAGE=org.old.site`),
+      );
+      return root;
+    };
+    const root = derivedBefore(project());
+    const run = await init(root, served.url('/m.json'));
+    assert.equal(run.status, 0, run.stderr);
+    assert.match(
+      run.stdout,
+      /ANDROID_PACKAGE +com\.example\.ip_127_0_0_1 +a stand-in: .*; in place of org\.old\.site, derived from the last site/,
+    );
+    assert.match(
+      readFileSync(join(root, '.env'), 'utf8'),
+      /^# npm run init derived com\.example\.ip_127_0_0_1 from the site's host, .*\nANDROID_PACKAGE=com\.example\.ip_127_0_0_1$/m,
+    );
+
+    const keyed = derivedBefore(project());
+    writeFileSync(join(keyed, '.env.local'), 'ANDROID_KEYSTORE=upload.jks\n');
+    const kept = await init(keyed, served.url('/m.json'));
+    assert.equal(kept.status, 0, kept.stderr);
+    assert.equal(dotenvOf(keyed).ANDROID_PACKAGE, 'org.old.site');
+    assert.match(
+      kept.stdout,
+      /ANDROID_PACKAGE +org\.old\.site +kept: the upload key is set \(ANDROID_KEYSTORE\)/,
+    );
+  });
+
+  test('says what would win over what it wrote, and which kept line is read otherwise than written', async () => {
+    const served = await site({
+      '/m.json': { type: 'application/json', body: JSON.stringify({ name: 'Shown', start_url: '/' }) },
+    });
+    const root = project();
+    writeFileSync(join(root, '.env.local'), "START_URL=https://old.example.test/\nAPP_VERSION='1.$2'\n");
+    const dotenv = readFileSync(join(root, '.env'), 'utf8');
+    writeFileSync(
+      join(root, '.env'),
+      dotenv.replace(/^ANDROID_EXTRA_ABIS=.*$/m, 'ANDROID_EXTRA_ABIS=x86_64 # emulator'),
+    );
+    const run = await initWith({ APP_NAME: 'Shell name' }, root, served.url('/m.json'));
+    assert.equal(run.status, 0, run.stderr);
+    const warnings = run.stdout.split('\n').filter((line) => line.startsWith('  - warning: '));
+    assert.deepEqual(warnings, [
+      '  - warning: START_URL is also set in .env.local ("https://old.example.test/"), which wins over .env for every command: remove its line there to use the value in .env.',
+      '  - warning: APP_NAME is set in this shell\'s environment ("Shell name"), which wins over .env for every command run from it: unset APP_NAME to use the value in .env.',
+      '  - warning: In .env, ANDROID_EXTRA_ABIS=x86_64 # emulator reads as "x86_64", since an unquoted # starts a comment: quote the value, ANDROID_EXTRA_ABIS="x86_64 # emulator", or give the comment a line of its own.',
+      "  - warning: In .env.local, APP_VERSION='1.$2' reads as \"1.\", since a $ starts a variable's name even inside single quotes in .env files: write a $ of the value as \\$, APP_VERSION='1.\\$2'.",
+    ]);
+    assert.equal(dotenvOf(root).APP_NAME, 'Shown');
+  });
+
   test('a site without shortcuts: the shortcuts and icons an earlier run wrote go', async () => {
     const served = await site({
       '/m.json': { type: 'application/json', body: JSON.stringify({ name: 'Plain', start_url: '/' }) },
@@ -431,7 +494,7 @@ describe('other sites', () => {
       [env.APP_NAME, env.ANDROID_PACKAGE, env.APP_ICON_MONOCHROME, env.APP_ICON_BACKGROUND],
       ['Vector', 'com.team.app', '', FIXTURE_SETTINGS.APP_ICON_BACKGROUND],
     );
-    assert.match(run.stdout, /ANDROID_PACKAGE +com\.team\.app +kept: an application id never changes/);
+    assert.match(run.stdout, /ANDROID_PACKAGE +com\.team\.app +kept: an id you chose is never changed/);
     const icon = await sharp(join(root, 'assets/site/icon.png')).metadata();
     assert.deepEqual([icon.width, icon.height], [1024, 1024]);
     assert.equal(await pixel(join(root, 'assets/site/icon.png')), BLUE);

@@ -3,7 +3,16 @@
 // when the packages are not there at all.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { chmodSync, cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
 import { after, describe, test } from 'node:test';
@@ -190,6 +199,67 @@ describe('the start, test and init commands install only when node_modules is st
     assert.deepEqual(installs(dir), ['npm ci --no-audit --no-fund']);
     assert.deepEqual(outputs.slice(0, 2), ['init ran\n', 'checks ran\n']);
     assert.deepEqual(calls(dir).at(-1), 'npx expo start');
+  });
+});
+
+// On a Node older than the SDK's: a stand-in `node` that is v20, and an npm that "fetches" Node.js 22
+// by linking this one into the cache, as the node package's install script puts its binary there.
+describe('on an older Node, Node.js 22 is fetched once and said once on a machine', () => {
+  function machine() {
+    const dir = scratch();
+    const bin = join(dir, 'bin');
+    mkdirSync(bin);
+    writeFileSync(
+      join(bin, 'node'),
+      '#!/bin/sh\n[ "$1" = --version ] && { echo v20.19.0; exit 0; }\nexit 1\n',
+    );
+    writeFileSync(
+      join(bin, 'npm'),
+      `#!/bin/sh\necho "npm $*" >> "${join(dir, 'calls.log')}"\nmkdir -p "$3/node_modules/.bin" && ln -sf "${process.execPath}" "$3/node_modules/.bin/node"\n`,
+    );
+    for (const name of ['node', 'npm']) chmodSync(join(bin, name), 0o755);
+    return dir;
+  }
+  const command = (dir) =>
+    spawnSync('bash', [join(ROOT, 'scripts/recent-node.sh'), 'node', '-e', 'console.log(process.version)'], {
+      cwd: dir,
+      encoding: 'utf8',
+      env: {
+        PATH: [join(dir, 'bin'), '/usr/bin', '/bin'].join(delimiter),
+        XDG_CACHE_HOME: join(dir, 'cache'),
+      },
+    });
+
+  test('the first command fetches it and says where it is kept; the next ones say nothing', () => {
+    const dir = machine();
+    const cache = join(dir, 'cache/webshell-node22');
+    const runs = [command(dir), command(dir), command(dir)];
+    assert.deepEqual(
+      runs.map((run) => [run.status, run.stdout]),
+      runs.map(() => [0, `${process.version}\n`]),
+    );
+    assert.equal(
+      runs[0].stderr,
+      `Node.js v20.19.0 is older than the 22.13 the SDK needs: fetching Node.js 22 once into ${cache}, where every command of the project finds it.\n`,
+    );
+    assert.deepEqual([runs[1].stderr, runs[2].stderr], ['', '']);
+    // Outside the project, npm would otherwise tell of a newer npm on a fresh machine.
+    assert.deepEqual(readFileSync(join(dir, 'calls.log'), 'utf8').trim().split('\n'), [
+      `npm install --prefix ${cache} --no-audit --no-fund --no-save --no-update-notifier node@22`,
+    ]);
+  });
+
+  test('a machine that fetched it before this line existed is told once', () => {
+    const dir = machine();
+    const cache = join(dir, 'cache/webshell-node22');
+    mkdirSync(join(cache, 'node_modules/.bin'), { recursive: true });
+    symlinkSync(process.execPath, join(cache, 'node_modules/.bin/node'));
+    const [first, second] = [command(dir), command(dir)];
+    assert.equal(
+      first.stderr,
+      `Node.js v20.19.0 is older than the 22.13 the SDK needs: the project's commands use Node.js 22 from ${cache} (said once).\n`,
+    );
+    assert.equal(second.stderr, '');
   });
 });
 

@@ -12,6 +12,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { wcagContrast } from 'culori';
 import sharp from 'sharp';
 
 import { expoEnv } from './init/envFile.mjs';
@@ -21,6 +22,7 @@ const require = createRequire(import.meta.url);
 const { nearestColorIndex, quantize } = require('gifenc');
 const { GifWriter } = require('omggif');
 const { readBuildSettings, readSplashBackground, SettingError } = require('../config/settings.js');
+const { squareEdge } = require('../plugins/iconEdge.js');
 const { explainSettingError } = require('../config/settingHints.js');
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -34,6 +36,10 @@ const MARK_RADIUS = 52;
 // Everything stays inside the centre band that a landscape phone's crop keeps.
 const RIPPLE_MAX_RADIUS = 152;
 const RIPPLE_WIDTH = 10;
+// Around an icon the ripples start clear of its circle, and fade in over this part of their way
+// rather than appear at full strength.
+const ICON_RIPPLE_START = MARK_RADIUS + RIPPLE_WIDTH / 2 + 3;
+const FADE_IN = 0.2;
 const RIPPLES = 2;
 const LEVELS = 32;
 // Nothing moves outside this square, so the frames after the first are this square alone.
@@ -69,13 +75,17 @@ function accentFor(background) {
 const disc = (d, r) => clamp01(r - d + 0.5);
 const ring = (d, r, w) => clamp01(w / 2 - Math.abs(d - r) + 0.5);
 
+// The built-in mark breathes over where its ripples start; an icon does not move, so its ripples
+// start outside it, whatever its shape, and come in gently.
 function intensity(d, t, hasMark) {
   const breath = 1 + 0.06 * Math.sin(2 * Math.PI * t);
   let v = hasMark ? disc(d, MARK_RADIUS * breath) : 0;
+  const start = hasMark ? MARK_RADIUS : ICON_RIPPLE_START;
   for (let k = 0; k < RIPPLES; k++) {
     const phase = (t + k / RIPPLES) % 1;
-    const r = MARK_RADIUS + (RIPPLE_MAX_RADIUS - MARK_RADIUS) * phase;
-    v = Math.max(v, ring(d, r, RIPPLE_WIDTH) * (1 - phase) * 0.8);
+    const r = start + (RIPPLE_MAX_RADIUS - start) * phase;
+    const fade = hasMark ? 1 : Math.min(1, phase / FADE_IN);
+    v = Math.max(v, ring(d, r, RIPPLE_WIDTH) * (1 - phase) * 0.8 * fade);
   }
   return v;
 }
@@ -211,53 +221,55 @@ const markStill = () =>
     STILL_SIZE,
   );
 
-// How an icon is judged: at this size, from points this far in along its diagonals (a rounded
-// square of a small radius counts as a square), opaque from this alpha, of one colour within this.
+// How an icon is judged: at this size, visible from this alpha (its edge: plugins/iconEdge.js).
 const PROBE_SIZE = 256;
-const CORNER_INSET = Math.round(PROBE_SIZE * 0.02);
-const OPAQUE_ALPHA = 250;
 const VISIBLE_ALPHA = 16;
-const EDGE_TOLERANCE = 24;
+// Below this contrast with the background, a colour does not show on it.
+const MIN_SHOWN_CONTRAST = 1.3;
+// An icon of the background's own colour is drawn so that its mark fills this much of the circle's
+// width, at no more than this many times the circle.
+const MARK_FILL = 0.9;
+const MAX_ENLARGE = 3;
+// How much of the disc an icon drawn on one of the ripples' colour takes.
+const ON_DISC = 0.8;
 
 /**
  * How an icon goes inside the circle Android 12's splash shows an app's icon in, so that no square
  * of it shows: an opaque square drawn whole on its own edge colour (or, when its edge is of several
  * colours, cut to the circle as a round launcher icon is), any other icon drawn so that all of it
- * lies inside the circle.
+ * lies inside the circle. On a background (#RRGGBB) it would not show on, an opaque square of that
+ * colour has its mark drawn as large as the circle holds, and any other icon a disc of the ripples'
+ * colour behind it.
+ * @param {string} [background]
  * @returns {Promise<{ mode: 'whole' | 'cut' | 'fitted', fill: string | null, scale: number, words: string }>}
  */
-export async function iconFit(icon) {
+export async function iconFit(icon, background = undefined) {
   const { data } = await sharp(icon)
     .ensureAlpha()
     .resize(PROBE_SIZE, PROBE_SIZE, { fit: 'contain', background: TRANSPARENT })
     .raw()
     .toBuffer({ resolveWithObject: true });
   const at = (x, y) => [...data.subarray((y * PROBE_SIZE + x) * 4, (y * PROBE_SIZE + x) * 4 + 4)];
-  const far = PROBE_SIZE - 1 - CORNER_INSET;
-  const corners = [
-    [CORNER_INSET, CORNER_INSET],
-    [far, CORNER_INSET],
-    [CORNER_INSET, far],
-    [far, far],
-  ].map(([x, y]) => at(x, y));
-  if (corners.every((pixel) => pixel[3] >= OPAQUE_ALPHA)) {
-    // The edge just inside the corners' inset, all the way round.
-    const edge = [];
-    for (let i = CORNER_INSET; i <= far; i++)
-      edge.push(at(i, CORNER_INSET), at(i, far), at(CORNER_INSET, i), at(far, i));
-    const mean = [0, 1, 2].map((c) =>
-      Math.round(edge.reduce((sum, pixel) => sum + pixel[c], 0) / edge.length),
-    );
-    const isOneColour = edge.every(
-      (pixel) =>
-        pixel[3] >= OPAQUE_ALPHA && pixel.every((v, c) => c === 3 || Math.abs(v - mean[c]) <= EDGE_TOLERANCE),
-    );
+  const edge = squareEdge(data, PROBE_SIZE);
+  if (edge.isOpaque) {
+    const { mean, differs, isOneColour } = edge;
     if (isOneColour) {
+      const fill = hexOf(mean);
+      const whole = `it is opaque at its corners, so it is drawn whole inside a circle of its edge colour ${fill}`;
+      if (!background || wcagContrast(fill, background) >= MIN_SHOWN_CONTRAST) {
+        return { mode: 'whole', fill, scale: Math.SQRT1_2, words: whole };
+      }
+      // Its circle does not show on the background, so its square's edge need not either: only the
+      // mark has to stay inside the circle.
+      const isMark = (x, y) => differs(at(x, y));
+      const reach = farthest(isMark);
+      const scale =
+        reach > 0 ? Math.min(MAX_ENLARGE, Math.max(Math.SQRT1_2, (MARK_FILL * 0.5) / reach)) : Math.SQRT1_2;
       return {
         mode: 'whole',
-        fill: hexOf(mean),
-        scale: Math.SQRT1_2,
-        words: `it is opaque at its corners, so it is drawn whole inside a circle of its edge colour ${hexOf(mean)}`,
+        fill,
+        scale,
+        words: `it is opaque at its corners and its edge colour ${fill} is the background's, so its mark is drawn as large as the circle holds, at ${Math.round(scale * 100)}% of the circle's width`,
       };
     }
     return {
@@ -268,23 +280,46 @@ export async function iconFit(icon) {
         'it is opaque at its corners and its edge has more than one colour, so it is cut to the circle, as a round launcher icon is',
     };
   }
-  // The farthest visible pixel's far side, from the centre, in icon widths.
+  const reach = farthest((x, y) => data[(y * PROBE_SIZE + x) * 4 + 3] >= VISIBLE_ALPHA);
+  const scale = reach > 0.5 ? 0.5 / reach : 1;
+  const fitted = `it is transparent at its corners, so it is drawn at ${Math.round(scale * 100)}% of the circle's width, all of it inside the circle`;
+  const colour = background && visibleColour(data);
+  if (!colour || wcagContrast(colour, background) >= MIN_SHOWN_CONTRAST) {
+    return { mode: 'fitted', fill: null, scale, words: fitted };
+  }
+  const disc = hexOf(accentFor(hexToRgb(background)));
+  return {
+    mode: 'fitted',
+    fill: disc,
+    scale: scale * ON_DISC,
+    words: `it is transparent at its corners and of the background's colour, so it is drawn on a disc of the ripples' colour ${disc}, at ${Math.round(scale * ON_DISC * 100)}% of the circle's width`,
+  };
+}
+
+// The farthest pixel that is(x, y) of the probe, by its far side, from the centre in icon widths.
+function farthest(is) {
   let reach = 0;
   for (let y = 0; y < PROBE_SIZE; y++) {
     for (let x = 0; x < PROBE_SIZE; x++) {
-      if (data[(y * PROBE_SIZE + x) * 4 + 3] < VISIBLE_ALPHA) continue;
+      if (!is(x, y)) continue;
       const dx = Math.abs(x + 0.5 - PROBE_SIZE / 2) + 0.5;
       const dy = Math.abs(y + 0.5 - PROBE_SIZE / 2) + 0.5;
       reach = Math.max(reach, Math.hypot(dx, dy) / PROBE_SIZE);
     }
   }
-  const scale = reach > 0.5 ? 0.5 / reach : 1;
-  return {
-    mode: 'fitted',
-    fill: null,
-    scale,
-    words: `it is transparent at its corners, so it is drawn at ${Math.round(scale * 100)}% of the circle's width, all of it inside the circle`,
-  };
+  return reach;
+}
+
+// The colour of a probe's visible pixels, each by its opacity, or null when none is visible.
+function visibleColour(data) {
+  const sum = [0, 0, 0];
+  let weight = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    if (data[i + 3] < VISIBLE_ALPHA) continue;
+    for (let c = 0; c < 3; c++) sum[c] += data[i + c] * data[i + 3];
+    weight += data[i + 3];
+  }
+  return weight === 0 ? null : hexOf(sum.map((v) => Math.round(v / weight)));
 }
 
 // The icon inside a circle of `side` pixels on transparency, as fit says, its edge anti-aliased.
@@ -294,15 +329,23 @@ async function iconInCircle(icon, fit, side) {
       `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}"><circle cx="${side / 2}" cy="${side / 2}" r="${side / 2}" fill="${fill}"/></svg>`,
     );
   const drawnSide = Math.floor(side * fit.scale);
-  const drawnIcon = await sharp(icon)
+  let drawnIcon = await sharp(icon)
     .ensureAlpha()
     .resize(drawnSide, drawnSide, { fit: 'contain', background: TRANSPARENT, kernel: 'lanczos3' })
     .png()
     .toBuffer();
+  // Larger than the circle: only its middle, of the circle's side, is drawn.
+  if (drawnSide > side) {
+    const inset = Math.floor((drawnSide - side) / 2);
+    drawnIcon = await sharp(drawnIcon)
+      .extract({ left: inset, top: inset, width: side, height: side })
+      .png()
+      .toBuffer();
+  }
   const base = fit.fill
     ? sharp(circle(fit.fill))
     : sharp({ create: { width: side, height: side, channels: 4, background: TRANSPARENT } });
-  const offset = Math.floor((side - drawnSide) / 2);
+  const offset = Math.max(0, Math.floor((side - drawnSide) / 2));
   const layered = await base
     .composite([{ input: drawnIcon, left: offset, top: offset }])
     .png()
@@ -319,7 +362,7 @@ async function iconInCircle(icon, fit, side) {
  * @returns {Promise<{ gif: Buffer, still: Buffer, fit: string }>}
  */
 export async function artworkFromIcon(icon, background) {
-  const fit = await iconFit(icon);
+  const fit = await iconFit(icon, background);
   const rgba = await sharp(await iconInCircle(icon, fit, ICON_SIDE))
     .ensureAlpha()
     .raw()

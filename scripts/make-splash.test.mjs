@@ -183,24 +183,49 @@ describe('the splash GIF', () => {
     assert.ok(rippled > 0, 'a ripple passes under the icon');
   });
 
-  test('blends a half-transparent icon with what lies behind it, frame by frame', async () => {
+  test('blends a half-transparent icon with the background, which no ripple passes under', async () => {
     const side = Math.floor(ICON_SIDE * (await iconFit(await halfTransparentIcon())).scale);
     const half = await decode((await artworkFromIcon(await halfTransparentIcon(), BACKGROUND)).gif);
-    const bare = await decode((await artworkFromIcon(await transparentIcon(), BACKGROUND)).gif);
-    const seen = new Set();
+    const background = [0x0f, 0x17, 0x2a];
+    const expected = background.map((c, i) => Math.round((c + [255, 0, 0][i]) / 2));
     // Down the middle, short of the icon's anti-aliased edge.
     const top = Math.ceil(half.height / 2 - side / 2) + 2;
     for (const [f, frame] of half.frames.entries()) {
       for (let y = top; y < half.height - top; y++) {
-        const x = half.width / 2;
-        const behind = bare.rgb(bare.frames[f], x, y);
-        const expected = behind.map((c, i) => Math.round((c + [255, 0, 0][i]) / 2));
-        const colour = half.rgb(frame, x, y);
-        assert.ok(near(colour, expected, 4), `frame ${f} at ${x},${y}: ${hex(colour)}, not ${hex(expected)}`);
-        seen.add(hex(behind));
+        const colour = half.rgb(frame, half.width / 2, y);
+        assert.ok(near(colour, expected, 4), `frame ${f} at ${y}: ${hex(colour)}, not ${hex(expected)}`);
       }
     }
-    assert.ok(seen.size > 1, 'a ripple passed behind the icon');
+  });
+
+  test('keeps its ripples clear of the icon, whatever its shape: nothing moves inside its circle', async (t) => {
+    const gradient = () =>
+      svgIcon(
+        '<defs><linearGradient id="g"><stop offset="0" stop-color="#F59E0B"/><stop offset="1" stop-color="#7C3AED"/></linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/>',
+      );
+    for (const [title, icon, background] of [
+      ['a near-square, its corners reaching the circle', roundedIcon, '#FFFFFF'],
+      ['an opaque square of one colour', whiteSquareIcon, PURPLE],
+      ['a square cut to the circle', gradient, BACKGROUND],
+      ['nothing at all', transparentIcon, BACKGROUND],
+    ]) {
+      await t.test(title, async () => {
+        const { width, height, frames, rgb } = await decode(
+          (await artworkFromIcon(await icon(), background)).gif,
+        );
+        let compared = 0;
+        for (const [f, frame] of frames.entries()) {
+          for (let y = height / 2 - ICON_SIDE / 2 - 3; y < height / 2 + ICON_SIDE / 2 + 3; y++) {
+            for (let x = width / 2 - ICON_SIDE / 2 - 3; x < width / 2 + ICON_SIDE / 2 + 3; x++) {
+              if (Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2) > ICON_SIDE / 2 + 2) continue;
+              assert.deepEqual(rgb(frame, x, y), rgb(frames[0], x, y), `frame ${f} at ${x},${y}`);
+              compared++;
+            }
+          }
+        }
+        assert.ok(compared > 8000 * frames.length);
+      });
+    }
   });
 });
 
@@ -258,6 +283,48 @@ describe('an icon inside a circle, as Android 12’s splash shows one', () => {
       assert.ok(Math.abs(fit.scale - scale) < 0.015, `${title}: scale ${fit.scale}, not about ${scale}`);
       assert.match(fit.words, words, title);
     }
+  });
+
+  test('an icon of the background’s own colour shows on it: a larger mark, or a disc behind it', async () => {
+    // The mark's height in frame 0: the pixels inside the circle that stand out from the white square.
+    async function markHeight(icon, background) {
+      const { width, height, frames, rgb } = await decode((await artworkFromIcon(icon, background)).gif);
+      const base = [255, 255, 255];
+      let low = Infinity;
+      let high = -Infinity;
+      for (let y = 0; y < height; y++) {
+        for (let x = width / 2 - ICON_SIDE; x < width / 2 + ICON_SIDE; x++) {
+          const d = Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2);
+          if (d > ICON_SIDE / 2 - 2 || near(rgb(frames[0], x, y), base, 40)) continue;
+          low = Math.min(low, y);
+          high = Math.max(high, y);
+        }
+      }
+      return high - low + 1;
+    }
+    const white = await whiteSquareIcon();
+    const fit = await iconFit(white, '#FFFFFF');
+    assert.equal(fit.mode, 'whole');
+    assert.match(
+      fit.words,
+      /its edge colour #FFFFFF is the background's, so its mark is drawn as large as the circle holds/,
+    );
+    // On white its mark is drawn over twice as tall as inside the white circle that shows on navy.
+    const [onWhite, onNavy] = [await markHeight(white, '#FFFFFF'), await markHeight(white, BACKGROUND)];
+    assert.ok(onWhite > 2 * onNavy && onWhite < ICON_SIDE, `${onWhite} px on white, ${onNavy} px on navy`);
+
+    const whiteDot = await svgIcon('<circle cx="50%" cy="50%" r="30%" fill="#FFFFFF"/>');
+    const dotFit = await iconFit(whiteDot, '#FFFFFF');
+    assert.equal(dotFit.fill, '#1F2937');
+    assert.match(
+      dotFit.words,
+      /of the background's colour, so it is drawn on a disc of the ripples' colour #1F2937/,
+    );
+    const { width, height, frames, rgb } = await decode((await artworkFromIcon(whiteDot, '#FFFFFF')).gif);
+    assert.equal(hex(rgb(frames[0], width / 2, height / 2)), '#FFFFFF');
+    assert.equal(hex(rgb(frames[0], width / 2, height / 2 - Math.round(ICON_SIDE * 0.4))), '#1F2937');
+    // A colour that shows on the background keeps the plain fit.
+    assert.deepEqual(await iconFit(whiteDot, BACKGROUND), await iconFit(whiteDot));
   });
 
   test('an opaque square never shows its corners: outside the circle every frame is the ripples alone, on any background', async (t) => {

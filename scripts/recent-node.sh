@@ -15,15 +15,23 @@ use_recent_node() {
     return 1
   fi
   local cache="${XDG_CACHE_HOME:-$HOME/.cache}/webshell-node22"
-  echo "Node.js $(node --version 2>/dev/null || echo '(none)') is too old: using Node.js 22 from $cache" >&2
+  local old
+  old=$(node --version 2>/dev/null || echo '(none)')
   PATH="$cache/node_modules/.bin:$PATH"
   if ! node_is_recent; then
+    echo "Node.js $old is older than the 22.13 the SDK needs: fetching Node.js 22 once into $cache, where every command of the project finds it." >&2
     # The node package's own install script fetches the binary for this machine: allowed by name, so
-    # that npm neither lists it as unreviewed nor, once it blocks such scripts, skips it.
+    # that npm neither lists it as unreviewed nor, once it blocks such scripts, skips it. --prefix
+    # keeps npm from reading the project's .npmrc, so its notice of a newer npm is turned off here.
     mkdir -p "$cache"
     [ -f "$cache/package.json" ] || echo '{"private": true, "allowScripts": {"node": true}}' > "$cache/package.json"
-    npm install --prefix "$cache" --no-audit --no-fund --no-save node@22 >/dev/null
+    npm install --prefix "$cache" --no-audit --no-fund --no-save --no-update-notifier node@22 >/dev/null
     hash -r
+    : > "$cache/.announced"
+  elif [ ! -e "$cache/.announced" ]; then
+    # Said once on a machine, not on every command.
+    echo "Node.js $old is older than the 22.13 the SDK needs: the project's commands use Node.js 22 from $cache (said once)." >&2
+    : > "$cache/.announced" 2>/dev/null || true
   fi
   export PATH
   node_is_recent || { echo "Could not get Node.js 22 into $cache." >&2; return 1; }

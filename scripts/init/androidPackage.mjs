@@ -1,5 +1,8 @@
 // An Android application id made from the site's host: app.example.com gives com.example.app.
+import { createRequire } from 'node:module';
 import { isIP } from 'node:net';
+
+const { standInPackage } = createRequire(import.meta.url)('../../config/applicationId.js');
 
 // Java keywords and literals, which a package segment may not be.
 const RESERVED = new Set(
@@ -30,14 +33,15 @@ function segment(label) {
 /**
  * @param {string} host an ASCII host, as a URL holds it
  * @returns {{ androidPackage: string, isOwnDomain: boolean, changes: string[] }} isOwnDomain is false
- *   when the host names no domain (a single label, an IP address) and the id is only a stand-in;
+ *   when the host names no domain (a single label, an IP address) and the id is only a stand-in, under
+ *   the com.example that no release may carry (config/applicationId.js);
  *   changes: how the id differs from the host's labels reversed
  */
 export function packageFromHost(host) {
   const bare = host.replace(/\.$/, '');
   if (isIP(bare.replace(/^\[|\]$/g, ''))) {
     return {
-      androidPackage: `app.ip_${bare.replace(/[^0-9a-f]+/gi, '_').replace(/^_|_$/g, '')}`,
+      androidPackage: standInPackage(`ip_${bare.replace(/[^0-9a-f]+/gi, '_').replace(/^_|_$/g, '')}`),
       isOwnDomain: false,
       changes: [],
     };
@@ -49,9 +53,45 @@ export function packageFromHost(host) {
     changes.push('"www" left out');
   }
   if (labels.length < 2) {
-    return { androidPackage: `app.${segment(labels[0] ?? 'site').out}`, isOwnDomain: false, changes: [] };
+    return {
+      androidPackage: standInPackage(segment(labels[0] ?? 'site').out),
+      isOwnDomain: false,
+      changes: [],
+    };
   }
   const segments = labels.reverse().map(segment);
   changes.push(...segments.map((entry) => entry.change).filter(Boolean));
   return { androidPackage: segments.map((entry) => entry.out).join('.'), isOwnDomain: true, changes };
+}
+
+// The comment init writes right above an id it derived, naming that id: while it names the id the line
+// holds, the id is init's and follows the site; an id written over it is the team's own.
+const DERIVED_COMMENT = /^# npm run init derived (\S+) from the site's host\b/;
+const PACKAGE_LINE = /^\s*(?:export\s+)?ANDROID_PACKAGE\s*=\s*(\S*)/;
+
+export const derivedComment = (androidPackage) =>
+  `# npm run init derived ${androidPackage} from the site's host, and derives it again for another site until an upload key is set (README, "Make it your app"): write your own id to keep it.`;
+
+/** The id .env holds, when npm run init derived it and the line says so. */
+export function derivedPackageOf(dotenv) {
+  const lines = dotenv.split(/\r?\n/);
+  const at = lines.findIndex((line) => PACKAGE_LINE.test(line));
+  if (at < 1) return null;
+  const named = DERIVED_COMMENT.exec(lines[at - 1])?.[1];
+  const value = PACKAGE_LINE.exec(lines[at])[1].replace(/^(['"`])(.*)\1$/, '$2');
+  return named !== undefined && named === value ? value : null;
+}
+
+/**
+ * The .env text with init's comment above the ANDROID_PACKAGE line naming androidPackage, or with no
+ * such comment when it is null; nothing else changes.
+ */
+export function withDerivedComment(dotenv, androidPackage) {
+  const lines = dotenv.split('\n');
+  const at = lines.findIndex((line) => PACKAGE_LINE.test(line));
+  if (at < 0) return dotenv;
+  const hasComment = at > 0 && DERIVED_COMMENT.test(lines[at - 1]);
+  const comment = androidPackage === null ? [] : [derivedComment(androidPackage)];
+  lines.splice(hasComment ? at - 1 : at, hasComment ? 1 : 0, ...comment);
+  return lines.join('\n');
 }

@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
+import { withDerivedComment } from './androidPackage.mjs';
 import { readEnv, setEnvValues } from './envFile.mjs';
 import { InitError } from './InitError.mjs';
 
@@ -19,10 +20,18 @@ export const envValuesOf = (plan) =>
     plan.rows.filter((row) => /^[A-Z_]+$/.test(row.name) && !row.isKept).map((row) => [row.name, row.value]),
   );
 
+// The text of .env once the plan is written.
+export function dotenvOf(plan) {
+  const packageRow = plan.rows.find((row) => row.name === 'ANDROID_PACKAGE');
+  const values = setEnvValues(plan.dotenv, envValuesOf(plan));
+  // Whether the id is init's to derive again is said by a comment above it.
+  return packageRow?.derived === undefined ? values : withDerivedComment(values, packageRow.derived);
+}
+
 export async function applyPlan(plan, root) {
   const staging = mkdtempSync(join(root, '.init-'));
   try {
-    const dotenv = setEnvValues(plan.dotenv, envValuesOf(plan));
+    const dotenv = dotenvOf(plan);
     const staged = { ...plan.files, '.env': dotenv };
     for (const [path, bytes] of Object.entries(staged)) {
       mkdirSync(dirname(join(staging, path)), { recursive: true });

@@ -5,9 +5,9 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import { artworkFromIcon, SPLASH_FILES } from '../make-splash.mjs';
-import { packageFromHost } from './androidPackage.mjs';
+import { derivedPackageOf, packageFromHost } from './androidPackage.mjs';
 import { appLinksRow } from './appLinks.mjs';
-import { readEnv } from './envFile.mjs';
+import { projectEnv, readEnv } from './envFile.mjs';
 import { fetchResource, LIMITS } from './fetch.mjs';
 import {
   declaredSide,
@@ -34,9 +34,7 @@ import { findUnlinkedManifest, manifestCandidates } from './unlinkedManifest.mjs
 const require = createRequire(import.meta.url);
 const { parseAppName, parseStartUrl, SettingError } = require('../../config/settings.js');
 const { appNameWarning } = require('../../config/settingHints.js');
-
-// The id this tree ships with: a team that still has it has not chosen its own.
-export const PLACEHOLDER_PACKAGE = 'com.example.webshell';
+const { placeholderKind } = require('../../config/applicationId.js');
 export const SITE_ICONS = {
   icon: 'assets/site/icon.png',
   foreground: 'assets/site/icon-foreground.png',
@@ -168,18 +166,39 @@ function appNameRow(manifest, page, current) {
   return kept('APP_NAME', current, ['the site gives no usable name', ...refused].join('; '));
 }
 
-function packageRow(documentUrl, current) {
-  if (current !== PLACEHOLDER_PACKAGE) {
-    return kept('ANDROID_PACKAGE', current, 'an application id never changes after the first upload');
+// The id follows the site while it is the placeholder, a stand-in, or one init derived with no upload
+// key set yet: nothing can have been released under it. An id a person wrote is never changed.
+export function packageRow(documentUrl, current, { derived, hasUploadKey }) {
+  const isInits = placeholderKind(current) !== null || (derived === current && !hasUploadKey);
+  if (!isInits) {
+    return derived === current
+      ? kept(
+          'ANDROID_PACKAGE',
+          current,
+          'the upload key is set (ANDROID_KEYSTORE), so releases carry this id and the store knows the app by it',
+        )
+      : // A comment of init's left above it names another id: it goes.
+        { ...kept('ANDROID_PACKAGE', current, 'an id you chose is never changed'), derived: null };
   }
-  const { androidPackage, isOwnDomain, changes } = packageFromHost(new URL(documentUrl).hostname);
-  const reversed = ['the host, reversed', ...changes].join('; ');
+  const host = new URL(documentUrl).hostname;
+  const { androidPackage, changes } = packageFromHost(host);
+  const isStandIn = placeholderKind(androidPackage) !== null;
+  const before =
+    derived === current && current !== androidPackage
+      ? [`in place of ${current}, derived from the last site`]
+      : [];
   return {
     name: 'ANDROID_PACKAGE',
     value: androidPackage,
-    source: isOwnDomain
-      ? reversed
-      : 'a stand-in: the host names no domain, so choose your own before the first upload',
+    derived: androidPackage,
+    source: isStandIn
+      ? [
+          `a stand-in: ${host} names no domain of yours, and a release build refuses it: set your own id before then`,
+          ...before,
+        ].join('; ')
+      : ['the host, reversed', ...changes, ...before, 'it follows the site until an upload key is set'].join(
+          '; ',
+        ),
   };
 }
 
@@ -341,7 +360,10 @@ export async function planFromSite(address, root, limits = LIMITS) {
   const rows = [
     startUrlRow(given, site, manifest),
     appNameRow(manifest, site.page, env.APP_NAME),
-    packageRow(site.documentUrl, env.ANDROID_PACKAGE),
+    packageRow(site.documentUrl, env.ANDROID_PACKAGE, {
+      derived: derivedPackageOf(dotenv),
+      hasUploadKey: Boolean(projectEnv(root).ANDROID_KEYSTORE),
+    }),
     ...colourRows(manifest, env),
   ];
   const background = rows.find((row) => row.name === 'APP_ICON_BACKGROUND').value;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { processManifest } from './manifest.mjs';
-import { startUrlRow } from './plan.mjs';
+import { packageRow, startUrlRow } from './plan.mjs';
 
 const PAGE = 'https://app.example.com/notes/';
 const MANIFEST = 'https://app.example.com/notes/manifest.json';
@@ -75,6 +75,87 @@ describe('START_URL from the site', () => {
     assert.throws(
       () => rowFor({ given: 'https://x_y.example/', documentUrl: 'https://x_y.example/' }),
       /^InitError: The site's origin cannot be the start page: START_URL "https:\/\/x_y\.example\/" is not valid: its host label "x_y" is not letters, digits and inner hyphens\.$/,
+    );
+  });
+});
+
+describe('ANDROID_PACKAGE follows the site until a release needs it', () => {
+  const SITE = 'https://notes.team.example.org/';
+  // The id .env holds, the id init's comment names, whether an upload key is set; the row's value,
+  // the comment it leaves (undefined: as it was), and its reason.
+  for (const [title, current, derived, hasUploadKey, value, comment, source] of [
+    [
+      'the placeholder',
+      'com.example.webshell',
+      null,
+      false,
+      'org.example.team.notes',
+      'org.example.team.notes',
+      /^the host, reversed; it follows the site/,
+    ],
+    [
+      'an id init derived from another site, with no upload key',
+      'com.other.app',
+      'com.other.app',
+      false,
+      'org.example.team.notes',
+      'org.example.team.notes',
+      /in place of com\.other\.app, derived from the last site; it follows the site until an upload key is set$/,
+    ],
+    [
+      'a stand-in, even with an upload key: no release carries it',
+      'com.example.ip_10_0_0_7',
+      null,
+      true,
+      'org.example.team.notes',
+      'org.example.team.notes',
+      /^the host, reversed/,
+    ],
+    [
+      'an id init derived, once an upload key is set',
+      'com.other.app',
+      'com.other.app',
+      true,
+      'com.other.app',
+      undefined,
+      /^kept: the upload key is set \(ANDROID_KEYSTORE\), so releases carry this id/,
+    ],
+    [
+      'an id a person wrote',
+      'com.team.notes',
+      null,
+      false,
+      'com.team.notes',
+      null,
+      /^kept: an id you chose is never changed$/,
+    ],
+    [
+      'an id a person wrote over one init derived',
+      'com.team.notes',
+      'com.other.app',
+      false,
+      'com.team.notes',
+      null,
+      /^kept: an id you chose/,
+    ],
+  ]) {
+    test(title, () => {
+      const row = packageRow(SITE, current, { derived: derived === null ? null : derived, hasUploadKey });
+      assert.equal(row.value, value);
+      assert.equal(row.derived, comment);
+      assert.match(row.source, source);
+    });
+  }
+
+  test('a host that names no domain gives a stand-in, said so', () => {
+    const row = packageRow('https://127.0.0.1:8443/', 'com.example.webshell', {
+      derived: null,
+      hasUploadKey: false,
+    });
+    assert.equal(row.value, 'com.example.ip_127_0_0_1');
+    assert.match(
+      row.source,
+      /^a stand-in: 127\.0\.0\.1 names no domain of yours, and a release build refuses it/,
     );
   });
 });
