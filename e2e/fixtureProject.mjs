@@ -11,6 +11,7 @@ import { scratchCopy } from './scratchCopy.mjs';
 const require = createRequire(import.meta.url);
 const { SIGNING_SETTINGS } = require('../plugins/withReleaseSigning.js');
 const { SETTING_NAMES: BUILD_SETTING_NAMES } = require('../config/settings.js');
+const { SHARE_TARGET_FILE } = require('../config/shareTarget.js');
 const { SHORTCUTS_FILE } = require('../config/shortcuts.js');
 
 // Every setting the app or its release build reads, so that a test shell sets only its own.
@@ -88,8 +89,8 @@ function drawArtwork(root) {
  */
 export function fixtureProject(prefix, settings = {}, { ownPackages = [] } = {}) {
   const root = scratchCopy(prefix, { ownPackages });
-  // The team's launcher shortcuts are pages of its own site: the fixture has none.
-  rmSync(join(root, SHORTCUTS_FILE), { force: true });
+  // The team's launcher shortcuts and share target are pages of its own site: the fixture has neither.
+  for (const file of [SHORTCUTS_FILE, SHARE_TARGET_FILE]) rmSync(join(root, file), { force: true });
   // Its settings are its .env alone: a team's .env.production, say, would win over them.
   for (const name of readdirSync(root)) if (/^\.env\./.test(name)) rmSync(join(root, name), { force: true });
   const files = {
