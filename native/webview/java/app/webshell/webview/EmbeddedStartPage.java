@@ -33,6 +33,12 @@ public final class EmbeddedStartPage {
         return config != null && Boolean.TRUE.equals(config.opt(name));
     }
 
+    /** An object of extra the build embeds (shareTarget, say), or null when it carries none. */
+    public static JSONObject section(Context context, String name) {
+        JSONObject config = extra(context);
+        return config == null ? null : config.optJSONObject(name);
+    }
+
     private static JSONObject extra(Context context) {
         if (!isRead) {
             extra = load(context);

@@ -1,6 +1,6 @@
 package app.webshell.webview.share;
 
-import app.webshell.webview.page.PageScripts;
+import app.webshell.webview.EmbeddedStartPage;
 
 import android.content.Context;
 import android.util.Log;
@@ -14,8 +14,7 @@ import java.util.List;
 /** The share target the build embeds (extra.shareTarget of the app config, from assets/site/share-target.json). */
 final class EmbeddedShareTarget {
     private static final String TAG = "EmbeddedShareTarget";
-    private static final String CONFIG_ASSET = "app.config";
-    // The asset cannot change while the app runs; read once, on first use.
+    // The build's target cannot change while the app runs: parsed once, on first use.
     private static volatile ShareTarget cached;
     private static volatile boolean isRead;
 
@@ -32,8 +31,7 @@ final class EmbeddedShareTarget {
 
     private static ShareTarget load(Context context, String startPage) {
         try {
-            JSONObject extra = new JSONObject(PageScripts.text(context, CONFIG_ASSET)).optJSONObject("extra");
-            JSONObject target = extra == null ? null : extra.optJSONObject("shareTarget");
+            JSONObject target = EmbeddedStartPage.section(context, "shareTarget");
             if (target == null) return null;
             JSONObject params = target.optJSONObject("params");
             if (params == null) return null;
@@ -50,7 +48,7 @@ final class EmbeddedShareTarget {
                     params.optString("url", null), files, startPage);
             if (parsed == null) Log.w(TAG, "The embedded share target is none the app can open: shares are refused.");
             return parsed;
-        } catch (Exception e) {
+        } catch (RuntimeException e) {
             Log.w(TAG, "No embedded share target: shares are refused.", e);
             return null;
         }
