@@ -110,13 +110,8 @@ public final class PageChannel implements WebViewCompat.WebMessageListener {
             Log.w(TAG, "Dropped a message of type " + message.getType() + " from " + sourceOrigin);
             return;
         }
-        JSONObject body;
-        try {
-            body = new JSONObject(String.valueOf(message.getData()));
-        } catch (JSONException e) {
-            Log.w(TAG, "Dropped a message that is not JSON.");
-            return;
-        }
+        JSONObject body = PageScripts.bodyOf(message.getData(), TAG);
+        if (body == null) return;
         PageMessages.Kind kind = PageMessages.kindOf(body.optString("t", null));
         if (kind == null) {
             Log.w(TAG, "Dropped a message of no kind the app knows.");

@@ -9,6 +9,9 @@ import android.webkit.WebView;
 import androidx.webkit.WebViewCompat;
 import androidx.webkit.WebViewFeature;
 
+import org.json.JSONException;
+import org.json.JSONObject;
+
 import java.io.ByteArrayOutputStream;
 import java.io.IOException;
 import java.io.InputStream;
@@ -61,5 +64,15 @@ public final class PageScripts {
             return false;
         }
         return true;
+    }
+
+    /** A message's text as the JSON object a page script sends, or null, logged under tag, when it is none. */
+    public static JSONObject bodyOf(String data, String tag) {
+        try {
+            return new JSONObject(String.valueOf(data));
+        } catch (JSONException e) {
+            Log.w(tag, "Dropped a message that is not JSON.");
+            return null;
+        }
     }
 }

@@ -79,13 +79,8 @@ public final class PageShare implements WebViewCompat.WebMessageListener {
             Log.w(TAG, "Dropped a message of type " + message.getType() + " from " + sourceOrigin);
             return;
         }
-        JSONObject body;
-        try {
-            body = new JSONObject(String.valueOf(message.getData()));
-        } catch (JSONException e) {
-            Log.w(TAG, "Dropped a message that is not JSON.");
-            return;
-        }
+        JSONObject body = PageScripts.bodyOf(message.getData(), TAG);
+        if (body == null) return;
         switch (body.optString("t")) {
             case "share":
                 share(body, replyProxy);

@@ -66,13 +66,8 @@ public final class PageWakeLock implements WebViewCompat.WebMessageListener, Vie
         if (!PageMessages.isReadable(message.getType() == WebMessageCompat.TYPE_STRING, sourceOrigin.toString(), startPage)) {
             return;
         }
-        JSONObject body;
-        try {
-            body = new JSONObject(String.valueOf(message.getData()));
-        } catch (JSONException e) {
-            Log.w(TAG, "Dropped a wake lock message that is not JSON.");
-            return;
-        }
+        JSONObject body = PageScripts.bodyOf(message.getData(), TAG);
+        if (body == null) return;
         if (!"wake".equals(body.optString("t"))) return;
         if (Boolean.TRUE.equals(body.opt("page"))) {
             if (state.newPage(isMainFrame)) view.setKeepScreenOn(false);
