@@ -5,6 +5,7 @@ import { makeCameraOptional } from './withOptionalCamera';
 import { refuseCleartextTraffic } from './withoutCleartextTraffic';
 import { pointAtBackupRules } from './withoutWebSessionBackup';
 import { PAYMENT_ACTIONS, setPaymentQueries } from './withPaymentQueries';
+import { LAUNCHER, withMainActivity } from '../jest/manifests';
 
 type Manifest = Parameters<typeof addLinkQueries>[0];
 
@@ -120,22 +121,6 @@ describe('the camera as an optional feature', () => {
 });
 
 describe('the verified link filter', () => {
-  const LAUNCHER = {
-    action: [{ $: { 'android:name': 'android.intent.action.MAIN' } }],
-    category: [{ $: { 'android:name': 'android.intent.category.LAUNCHER' } }],
-  };
-  const withMainActivity = () =>
-    ({
-      manifest: {
-        $: {},
-        application: [
-          {
-            $: { 'android:name': '.MainApplication' },
-            activity: [{ $: { 'android:name': '.MainActivity' }, 'intent-filter': [LAUNCHER] }],
-          },
-        ],
-      },
-    }) as Manifest;
   const filtersOf = (manifest: Manifest) =>
     (manifest.manifest.application![0].activity![0] as { 'intent-filter': object[] })['intent-filter'];
   const verified = (data: Record<string, string>) => ({

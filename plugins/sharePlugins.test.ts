@@ -1,25 +1,10 @@
 import type { ShareTarget } from '../config/shareTarget';
 import { addShareProvider } from './withShareProvider';
 import { addShareFilters } from './withShareTarget';
+import { withMainActivity } from '../jest/manifests';
 
 type Manifest = Parameters<typeof addShareFilters>[0];
 
-const LAUNCHER = {
-  action: [{ $: { 'android:name': 'android.intent.action.MAIN' } }],
-  category: [{ $: { 'android:name': 'android.intent.category.LAUNCHER' } }],
-};
-const withMainActivity = () =>
-  ({
-    manifest: {
-      $: {},
-      application: [
-        {
-          $: { 'android:name': '.MainApplication' },
-          activity: [{ $: { 'android:name': '.MainActivity' }, 'intent-filter': [LAUNCHER] }],
-        },
-      ],
-    },
-  }) as Manifest;
 type Filter = { action: { $: Record<string, string> }[]; data?: { $: Record<string, string> }[] };
 // Each filter as "actions: types".
 const filtersOf = (manifest: Manifest) =>
